@@ -1,8 +1,30 @@
-module.exports = {
+const base = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg)',
+  ],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...base,
+      displayName: 'Europe/Istanbul',
+      testEnvironmentOptions: { timeZone: 'Europe/Istanbul' },
+    },
+    {
+      // Date logic again, behind UTC.
+      ...base,
+      displayName: 'America/Los_Angeles',
+      testEnvironmentOptions: { timeZone: 'America/Los_Angeles' },
+      testMatch: [
+        '<rootDir>/src/appointments/**/*.test.ts?(x)',
+        '<rootDir>/src/ui/**/*.test.ts?(x)',
+        '<rootDir>/src/server/readers*.test.ts',
+      ],
+    },
   ],
 };
