@@ -35,6 +35,26 @@ export function encodeText(text: string): string {
   return encodeURIComponent(whole);
 }
 
+/** An id or number as a caller may hold it; the guards decide what is sent. */
+export type IdInput = number | string | null | undefined;
+
+/** A loose record that the caller builds and the server reads; sent as it stands. */
+export type Body = Record<string, unknown>;
+
+export const INVALID_ID = 'Geçersiz ID';
+export const INVALID_PATIENT_ID = 'Geçersiz hasta ID';
+export const INVALID_PARAMETER = 'Geçersiz parametre';
+
+/** An answer given without a request. */
+export function refuse<R extends ApiReply>(reply: ApiReply): Promise<R> {
+  return Promise.resolve(reply as R);
+}
+
+/** A value the caller may hand as anything, as query text before encoding. */
+export function queryText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
 /** null for anything the caller left out, so the key still goes in a JSON body. */
 export function orNull<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
