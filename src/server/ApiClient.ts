@@ -27,7 +27,7 @@ export class ApiClient {
     return this.user;
   }
 
-  async setAuth(token: string, user: AuthUser): Promise<void> {
+  async setAuth(token: string | null, user: AuthUser | null): Promise<void> {
     this.sessionGeneration += 1;
     this.token = token;
     this.user = user;
@@ -35,9 +35,19 @@ export class ApiClient {
     await this.storage.setItem('user_data', user);
   }
 
-  async clearAuth(): Promise<void> {
-    const generation = this.sessionGeneration;
+  clearAuth(): Promise<void> {
+    return this.endSession(this.sessionGeneration);
+  }
+
+  /**
+   * Ends the session that was current at `generation`. Once a later login has stored a session,
+   * this clearing stops short of it: no notice for its token, no wiping of memory or store.
+   */
+  private async endSession(generation: number): Promise<void> {
+    const superseded = () => generation !== this.sessionGeneration;
+    if (superseded()) return;
     const token = this.token ?? (await this.storage.getItem('auth_token'));
+    if (superseded()) return;
     this.token = null;
     this.user = null;
     if (token) {
@@ -55,7 +65,10 @@ export class ApiClient {
         // the session ends on this device whatever the server heard
       }
     }
-    if (generation !== this.sessionGeneration) return;
+    if (superseded()) return;
+    // A request made during the wait may have read the old token back from the store.
+    this.token = null;
+    this.user = null;
     await this.storage.clearAll();
   }
 
@@ -83,11 +96,12 @@ export class ApiClient {
     return token ? { ...extra, Authorization: `Bearer ${token}` } : extra;
   }
 
-  private async send(path: string, init: RequestInit): Promise<ApiReply> {
+  private async send(path: string, init: RequestInit, generation: number): Promise<ApiReply> {
     try {
       const response = await this._fetchWithTimeout(`${API_BASE}${path}`, init);
       if (response.status === 401) {
-        await this.clearAuth();
+        // A refusal of a token that a newer login has already replaced ends nothing.
+        await this.endSession(generation);
         return { error: SESSION_EXPIRED, unauthorized: true };
       }
       const parsed = this._parseResponse(await response.text());
@@ -98,18 +112,20 @@ export class ApiClient {
   }
 
   async get<T extends ApiReply = ApiReply>(path: string): Promise<T> {
+    const generation = this.sessionGeneration;
     try {
       const headers = await this.headers({ Accept: 'application/json' });
-      return (await this.send(path, { method: 'GET', headers })) as T;
+      return (await this.send(path, { method: 'GET', headers }, generation)) as T;
     } catch {
       return { error: CONNECTION_ERROR } as T;
     }
   }
 
   async post<T extends ApiReply = ApiReply>(path: string, body: object = {}): Promise<T> {
+    const generation = this.sessionGeneration;
     try {
       const headers = await this.headers({ 'Content-Type': 'application/json', Accept: 'application/json' });
-      return (await this.send(path, { method: 'POST', headers, body: JSON.stringify(body) })) as T;
+      return (await this.send(path, { method: 'POST', headers, body: JSON.stringify(body) }, generation)) as T;
     } catch {
       return { error: CONNECTION_ERROR } as T;
     }

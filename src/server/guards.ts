@@ -1,9 +1,18 @@
 /** Leading base-10 whole number of the value's text; negatives and no digits give 0. */
 export function safeInt(value: unknown): number {
-  const match = /^\s*([+-]?)(\d+)/.exec(String(value));
+  const match = /^\s*([+-]?)(\d+)/.exec(textOf(value));
   if (!match) return 0;
   const n = parseInt(match[2], 10);
   return match[1] === '-' || !Number.isFinite(n) ? 0 : n;
+}
+
+// A value whose text form cannot be taken (an object without a prototype) reads as no digits.
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
 }
 
 /** A positive id, or null. */
