@@ -1,0 +1,102 @@
+import { countOf, datePart, dateParts, dateTimeParts, equalsOne, isSet, parseDateKey, parseDateTime } from './readers';
+
+describe('flags', () => {
+  test.each([
+    [true, true, true],
+    [1, true, true],
+    ['1', true, true],
+    [2, true, false],
+    [-1, true, false],
+    ['yes', true, false],
+    ['0', true, false],
+    [false, false, false],
+    [0, false, false],
+    ['', false, false],
+    [null, false, false],
+    [undefined, false, false],
+    [NaN, false, false],
+    [[], false, false],
+    [{}, false, false],
+  ])('%p: isSet %p, equalsOne %p', (value, set, one) => {
+    expect(isSet(value)).toBe(set);
+    expect(equalsOne(value)).toBe(one);
+  });
+});
+
+describe('countOf', () => {
+  test.each([
+    [3, 3],
+    ['12', 12],
+    ['7 yeni', 7],
+    [4.9, 4],
+    ['-2', 0],
+    ['abc', 0],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    ['99999999999999999999', 0],
+  ])('%p → %p', (value, count) => {
+    expect(countOf(value)).toBe(count);
+  });
+});
+
+describe('date texts', () => {
+  test.each([
+    ['2024-03-01', { year: 2024, month: 3, day: 1 }],
+    ['2024-02-29', { year: 2024, month: 2, day: 29 }],
+    ['2024-12-31 23:59:59', { year: 2024, month: 12, day: 31 }],
+    ['2024-01-05T08:00', { year: 2024, month: 1, day: 5 }],
+    ['2023-02-29', null],
+    ['2024-13-01', null],
+    ['2024-04-31', null],
+    ['2024-00-10', null],
+    ['2024-3-1', null],
+    ['2024-03-011', null],
+    ['01.03.2024', null],
+    ['', null],
+    [20240301, null],
+    [null, null],
+  ])('%p names %p', (text, parts) => {
+    expect(dateParts(text)).toEqual(parts);
+    expect(datePart(text)).toBe(parts ? (text as string).slice(0, 10) : '');
+  });
+
+  test.each(['2024-03-01', '2024-10-27', '2024-03-31', '2024-11-03', '2024-01-01'])(
+    '%p is that same local calendar day in this zone',
+    (key) => {
+      const day = parseDateKey(key)!;
+      expect([day.getFullYear(), day.getMonth() + 1, day.getDate(), day.getHours()]).toEqual([
+        Number(key.slice(0, 4)),
+        Number(key.slice(5, 7)),
+        Number(key.slice(8, 10)),
+        0,
+      ]);
+    },
+  );
+
+  test('an unreadable date text gives no day', () => {
+    expect(parseDateKey('2024-02-30')).toBeNull();
+  });
+
+  test.each([
+    ['2024-03-01 14:05:09', { year: 2024, month: 3, day: 1, hour: 14, minute: 5, second: 9 }],
+    ['2024-03-01T14:05', { year: 2024, month: 3, day: 1, hour: 14, minute: 5, second: 0 }],
+    ['2024-03-01 00:00', { year: 2024, month: 3, day: 1, hour: 0, minute: 0, second: 0 }],
+    ['2024-03-01', null],
+    ['2024-03-01 24:00', null],
+    ['2024-03-01 10:60', null],
+    ['2024-02-30 10:00', null],
+    ['2024-03-01 9:00', null],
+  ])('date-time %p → %p', (text, parts) => {
+    expect(dateTimeParts(text)).toEqual(parts);
+  });
+
+  test('a date-time text is the local wall-clock moment, in every zone', () => {
+    const moment = parseDateTime('2024-03-31 00:30:00')!;
+    expect([moment.getFullYear(), moment.getMonth(), moment.getDate(), moment.getHours(), moment.getMinutes()]).toEqual([
+      2024, 2, 31, 0, 30,
+    ]);
+    expect(parseDateTime('yarın')).toBeNull();
+  });
+});
