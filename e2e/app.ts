@@ -1,0 +1,64 @@
+// How a person drives the app in the browser; tests read as the steps they take.
+import type { Page } from 'playwright-core';
+
+import type { LoggedRequest } from './server/state';
+
+export async function openApp(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByText('Hasta Girişi', { exact: true }).waitFor();
+}
+
+export async function loginAsPatient(page: Page, identifier: string, password: string): Promise<void> {
+  await page.getByText('Hasta', { exact: true }).click();
+  await page.getByPlaceholder('Telefon veya e-posta').fill(identifier);
+  await page.getByPlaceholder('Şifre', { exact: true }).fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+export async function loginAsStaff(page: Page, username: string, password: string): Promise<void> {
+  await page.getByText('Personel', { exact: true }).click();
+  await page.getByText('Personel Girişi', { exact: true }).waitFor();
+  await page.getByPlaceholder('Kullanıcı adı').fill(username);
+  await page.getByPlaceholder('Şifre', { exact: true }).fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+export interface TabState {
+  names: string[];
+  selected: string | null;
+}
+
+/** The labels of the bottom tab bar and the one that is selected. */
+export async function tabBar(page: Page): Promise<TabState> {
+  return page.evaluate(() => {
+    const tabs = Array.from(document.querySelectorAll('[role="tab"]')).filter(
+      (el) => (el as HTMLElement).offsetParent !== null,
+    );
+    const label = (el: Element) => (el.textContent ?? '').trim();
+    const chosen = tabs.find((el) => el.getAttribute('aria-selected') === 'true');
+    return { names: tabs.map(label), selected: chosen ? label(chosen) : null };
+  });
+}
+
+/** Waits until the tab bar shows exactly these tabs with `selected` chosen. */
+export async function waitForTabs(page: Page, names: readonly string[], selected: string): Promise<void> {
+  const want = JSON.stringify({ names, selected });
+  const deadline = Date.now() + 10000;
+  let seen: TabState = { names: [], selected: null };
+  while (Date.now() < deadline) {
+    seen = await tabBar(page);
+    if (JSON.stringify(seen) === want) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`tab bar ${JSON.stringify(seen)}, expected ${want}`);
+}
+
+export const PATIENT_TABS = ['Ana Sayfa', 'Randevularım', 'Randevu Al', 'Mesajlar', 'Profil'] as const;
+export const DOCTOR_TABS = ['Panel', 'Randevular', 'Hastalarım', 'Mesajlar', 'Profil'] as const;
+export const OPERATOR_TABS = ['Panel', 'Randevular', 'Hastalar', 'Mesajlar', 'Profil'] as const;
+
+export const isAuthCall = (action: string) => (r: LoggedRequest) =>
+  r.path === '/api/mobile-auth.php' && (r.body as { action?: unknown } | null)?.action === action;
+
+/** One line per request, as a test can compare it. */
+export const describe = (r: LoggedRequest) => `${r.method} ${r.url}`;

@@ -1,0 +1,19 @@
+import type { Reply } from '../auth';
+import { appActions } from './app';
+import { fail, type ActionContext, type ActionTable } from './types';
+
+// One table per domain; a new screen's actions go into its domain's file.
+export const ACTIONS: ActionTable = {
+  ...appActions,
+};
+
+export function runAction(name: string, ctx: ActionContext): Reply {
+  const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined;
+  if (!action) return fail(400, 'Bilinmeyen işlem.');
+  if (!action.public && !ctx.user) return fail(401, 'Oturum geçersiz. Lütfen tekrar giriş yapın.');
+  if (action.method !== ctx.method) return fail(405, 'Geçersiz istek yöntemi.');
+  if (action.roles && ctx.user && !action.roles.includes(ctx.user.role)) {
+    return fail(403, 'Bu işlem için yetkiniz yok.');
+  }
+  return action.handle(ctx);
+}

@@ -1,0 +1,97 @@
+import { DEMO_PASSWORDS } from './demoAccounts';
+
+export type Role = 'patient' | 'doctor' | 'operator' | 'admin';
+
+export interface SeedAccount {
+  id: number;
+  role: Role;
+  password: string;
+  phone: string;
+  email: string;
+  first_name?: string;
+  last_name?: string;
+  full_name?: string;
+  username?: string;
+  doctor?: { id: number; name: string; specialty: string; title: string };
+}
+
+export const SEED_ACCOUNTS: SeedAccount[] = [
+  {
+    id: 1,
+    role: 'patient',
+    password: DEMO_PASSWORDS.patient,
+    first_name: 'Ayşe',
+    last_name: 'Yılmaz',
+    phone: '5321112233',
+    email: 'ayse.yilmaz@example.com',
+  },
+  {
+    id: 2,
+    role: 'patient',
+    password: DEMO_PASSWORDS.patient,
+    first_name: 'Mehmet',
+    last_name: 'Demir',
+    phone: '5442223344',
+    email: 'mehmet.demir@example.com',
+  },
+  {
+    id: 3,
+    role: 'patient',
+    password: DEMO_PASSWORDS.patient,
+    first_name: 'Zeynep',
+    last_name: 'Kaya',
+    phone: '5053334455',
+    email: 'zeynep.kaya@example.com',
+  },
+  {
+    id: 10,
+    role: 'doctor',
+    password: DEMO_PASSWORDS.doctor,
+    username: 'dr.ahmet',
+    full_name: 'Dr. Ahmet Şahin',
+    phone: '5304445566',
+    email: 'ahmet.sahin@example.com',
+    doctor: { id: 1, name: 'Dr. Ahmet Şahin', specialty: 'Ortodonti', title: 'Uzm. Dr.' },
+  },
+  {
+    id: 20,
+    role: 'operator',
+    password: DEMO_PASSWORDS.operator,
+    username: 'operator',
+    full_name: 'Elif Arslan',
+    phone: '5315556677',
+    email: 'elif.arslan@example.com',
+  },
+  {
+    id: 30,
+    role: 'admin',
+    password: DEMO_PASSWORDS.admin,
+    username: 'admin',
+    full_name: 'Can Öztürk',
+    phone: '5326667788',
+    email: 'can.ozturk@example.com',
+  },
+];
+
+/** The branding record the server sends; the app lays it over its built-in defaults. */
+export const SEED_SETTINGS: Record<string, unknown> = {
+  header_color_1: '#0f172a',
+  header_color_2: '#1e3a5f',
+  splash_color_1: '#0f172a',
+  splash_color_2: '#1e3a5f',
+  splash_text: 'Zemrava Diş',
+  splash_subtext: 'Ağız ve Diş Sağlığı Polikliniği',
+  splash_text_color: '#ffffff',
+  primary_color: '#2563eb',
+  developer_name: 'Tornelis Technology',
+};
+
+export interface Release {
+  version: string;
+  file_size: number;
+  release_notes: string;
+  download_url: string;
+}
+
+/** No package is announced unless a test sets one. */
+export const SEED_RELEASE: Release | null = null;

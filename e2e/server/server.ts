@@ -1,0 +1,133 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { runAction } from './actions';
+import { handleAuth, type Reply } from './auth';
+import { BodyTooLarge, bearerToken, parseBody, readBody, sendJson } from './http';
+import { ClinicState, type LoggedRequest } from './state';
+import { serveStatic } from './static';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** The web build to serve; defaults to dist/ of the project. */
+  distDir?: string;
+  /** Offers /__test/requests, /__test/reset and /__test/release for the browser tests. */
+  testHooks?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  state: ClinicState;
+  close(): Promise<void>;
+}
+
+export const HOST = '127.0.0.1';
+
+const asRecord = (value: unknown): Record<string, unknown> | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+
+// Lets a dev server on another local port (the Expo web dev server) reach the API.
+function allowLocalOrigin(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (typeof origin === 'string' && /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept, Authorization');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Vary', 'Origin');
+  }
+}
+
+async function handleApi(req: IncomingMessage, url: URL, state: ClinicState): Promise<Reply> {
+  const raw = await readBody(req);
+  const body = parseBody(raw);
+  const entry: LoggedRequest = {
+    method: req.method ?? '',
+    path: url.pathname,
+    url: url.pathname + url.search,
+    query: Object.fromEntries(url.searchParams),
+    body,
+    auth: typeof req.headers.authorization === 'string' ? req.headers.authorization : null,
+  };
+  state.requests.push(entry);
+
+  if (url.pathname === '/api/mobile-auth.php') {
+    if (req.method !== 'POST') return { status: 405, body: { success: false, error: 'Geçersiz istek yöntemi.' } };
+    return handleAuth(body, state);
+  }
+  if (url.pathname === '/api/index.php') {
+    return runAction(url.searchParams.get('action') ?? '', {
+      method: req.method ?? '',
+      query: entry.query,
+      body: req.method === 'POST' ? asRecord(body) : null,
+      user: state.accountByToken(bearerToken(req)),
+      state,
+      origin: `http://${req.headers.host ?? HOST}`,
+    });
+  }
+  return { status: 404, body: { success: false, error: 'Bulunamadı.' } };
+}
+
+async function handleTestHook(req: IncomingMessage, url: URL, state: ClinicState): Promise<Reply> {
+  const route = `${req.method} ${url.pathname}`;
+  if (route === 'GET /__test/requests') return { status: 200, body: { requests: state.requests } };
+  if (route === 'POST /__test/reset') {
+    state.reset();
+    return { status: 200, body: { success: true } };
+  }
+  if (route === 'POST /__test/release') {
+    const release = asRecord(parseBody(await readBody(req)));
+    state.release = release ? (release as unknown as ClinicState['release']) : null;
+    return { status: 200, body: { success: true } };
+  }
+  return { status: 404, body: { success: false, error: 'unknown test hook' } };
+}
+
+export function createClinicServer(state: ClinicState, options: ServerOptions = {}): Server {
+  const distDir = path.resolve(options.distDir ?? path.join(__dirname, '..', '..', 'dist'));
+  return createServer((req, res) => {
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    allowLocalOrigin(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    let work: Promise<Reply> | null = null;
+    if (url.pathname.startsWith('/api/')) work = handleApi(req, url, state);
+    else if (options.testHooks && url.pathname.startsWith('/__test/')) work = handleTestHook(req, url, state);
+    if (!work) {
+      serveStatic(req, res, distDir, url.pathname);
+      return;
+    }
+    work.then(
+      (reply) => sendJson(res, reply.status, reply.body),
+      (error: unknown) => {
+        if (error instanceof BodyTooLarge) sendJson(res, 413, { success: false, error: 'İstek çok büyük.' });
+        else sendJson(res, 500, { success: false, error: 'Sunucu hatası.' });
+      },
+    );
+  });
+}
+
+export function startClinicServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const state = new ClinicState();
+  const server = createClinicServer(state, options);
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://${HOST}:${port}`,
+        port,
+        state,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

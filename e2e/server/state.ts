@@ -1,0 +1,88 @@
+import { pbkdf2Sync, randomBytes, timingSafeEqual } from 'node:crypto';
+
+import { SEED_ACCOUNTS, SEED_RELEASE, SEED_SETTINGS, type Release, type Role, type SeedAccount } from './seed';
+
+export interface Account extends Omit<SeedAccount, 'password'> {
+  salt: string;
+  passwordHash: string;
+  avatar_url: string;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** The path as requested, without the query. */
+  path: string;
+  /** The path with its query exactly as sent, so key order can be checked. */
+  url: string;
+  query: Record<string, string>;
+  /** The parsed JSON body, the raw text when it is not JSON, or null without a body. */
+  body: unknown;
+  /** The Authorization header as sent, or null. */
+  auth: string | null;
+}
+
+function hashPassword(password: string, salt: string): string {
+  return pbkdf2Sync(password, salt, 1000, 32, 'sha256').toString('hex');
+}
+
+export function toAccount(seed: SeedAccount): Account {
+  const { password, ...rest } = seed;
+  const salt = randomBytes(8).toString('hex');
+  return { ...rest, salt, passwordHash: hashPassword(password, salt), avatar_url: '' };
+}
+
+export function passwordMatches(account: Account, password: unknown): boolean {
+  if (typeof password !== 'string') return false;
+  const given = Buffer.from(hashPassword(password, account.salt), 'hex');
+  const stored = Buffer.from(account.passwordHash, 'hex');
+  return given.length === stored.length && timingSafeEqual(given, stored);
+}
+
+/** The user record as login, registration and verify answer it (no secrets in it). */
+export function publicUser(account: Account): Record<string, unknown> {
+  const { salt: _salt, passwordHash: _hash, ...user } = account;
+  return user;
+}
+
+/** Everything the stand-in server knows, in memory; `reset` brings back the seed. */
+export class ClinicState {
+  accounts: Account[] = [];
+  tokens = new Map<string, number>();
+  requests: LoggedRequest[] = [];
+  settings: Record<string, unknown> = {};
+  release: Release | null = null;
+  private nextAccountId = 1;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.accounts = SEED_ACCOUNTS.map(toAccount);
+    this.tokens = new Map();
+    this.requests = [];
+    this.settings = structuredClone(SEED_SETTINGS);
+    this.release = SEED_RELEASE ? { ...SEED_RELEASE } : null;
+    this.nextAccountId = Math.max(...this.accounts.map((a) => a.id)) + 1;
+  }
+
+  newAccountId(): number {
+    return this.nextAccountId++;
+  }
+
+  issueToken(account: Account): string {
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, account.id);
+    return token;
+  }
+
+  accountByToken(token: string | null): Account | null {
+    if (!token) return null;
+    const id = this.tokens.get(token);
+    return id === undefined ? null : (this.accounts.find((a) => a.id === id) ?? null);
+  }
+
+  byRole(...roles: Role[]): Account[] {
+    return this.accounts.filter((a) => roles.includes(a.role));
+  }
+}

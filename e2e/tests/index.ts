@@ -1,0 +1,14 @@
+import type { TestCase } from '../harness';
+import { loginTests } from './login';
+import { logoutTests } from './logout';
+import { registerTests } from './register';
+import { serverTests } from './server';
+import { startupTests } from './startup';
+
+export const ALL_TESTS: TestCase[] = [
+  ...serverTests,
+  ...startupTests,
+  ...loginTests,
+  ...registerTests,
+  ...logoutTests,
+];
