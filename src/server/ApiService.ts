@@ -10,15 +10,15 @@ import { uploadOperations } from './operations/uploads';
  * reach `get` and `post` through the instance when called, so a test may replace either.
  */
 export function createApiService(client: ApiClient = new ApiClient()) {
-  return Object.assign(
-    client,
-    appointmentOperations(client),
-    patientOperations(client),
-    practiceOperations(client),
-    communicationOperations(client),
-    accountOperations(client),
-    uploadOperations(client),
-  );
+  const operations = {
+    ...appointmentOperations(client),
+    ...patientOperations(client),
+    ...practiceOperations(client),
+    ...communicationOperations(client),
+    ...accountOperations(client),
+    ...uploadOperations(client),
+  };
+  return Object.assign(client, operations);
 }
 
 /** The one server client of the app, shared by every caller for the life of the process. */

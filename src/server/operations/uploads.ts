@@ -1,6 +1,7 @@
 import type { ApiClient } from '../ApiClient';
 import type { ApiReply } from '../ApiReply';
 import { API_BASE } from '../buildSettings';
+import { appendFile, type FilePart } from './filePart';
 import { actionPath, neverThrow, orNull, type IdInput } from './query';
 
 /** A stalled upload ends with its own failure text after this long instead of keeping a screen busy. */
@@ -28,12 +29,6 @@ export function fileExtension(address: string): string {
   return extension === '' ? DEFAULT_EXTENSION : extension;
 }
 
-interface FilePart {
-  uri: string;
-  name: string;
-  type: string;
-}
-
 type Field = readonly [name: string, value: string | FilePart];
 
 interface UploadFailures {
@@ -56,8 +51,8 @@ export function uploadOperations(api: ApiClient) {
       const token = await api.getToken();
       const form = new FormData();
       for (const [name, value] of buildFields()) {
-        // React Native's FormData takes a file as { uri, name, type }; the platform reads it from its address.
-        form.append(name, value as unknown as string);
+        if (typeof value === 'string') form.append(name, value);
+        else await appendFile(form, name, value);
       }
       const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
       const response = await api._fetchWithTimeout(
