@@ -1,4 +1,5 @@
 import { daysInMonth, makeDateKey } from '../ui/localDateKey';
+import { turkishUpper } from '../ui/turkishUpper';
 
 /** How a caller marks one day of the picker. */
 export interface MarkedDate {
@@ -42,13 +43,7 @@ export const CLOSED_TEXT = '#e2e8f0';
 export const TODAY_RING = '#e2e8f0';
 export const SELECTED_LABEL = 'Seçili';
 
-/**
- * Turkish capitals: dotted i becomes İ and dotless ı becomes I. The two letters are mapped first so
- * that an engine without Turkish case data still gives "NİS", not "NIS".
- */
-export function turkishUpper(text: string): string {
-  return text.replace(/i/g, 'İ').replace(/ı/g, 'I').toLocaleUpperCase('tr-TR');
-}
+export { turkishUpper };
 
 /** The month abbreviation of a month number 1-12, in capitals; "" for any other value. */
 export function monthAbbreviationUpper(month: number): string {
