@@ -1,11 +1,252 @@
-// Placeholder until the login screen is built.
-import React from 'react';
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-export default function LoginScreen() {
+import { CLINIC_SHORT_NAME } from '../server/buildSettings';
+import { brandLogo, GRADIENT_DIRECTION, useAppSettings } from '../session/AppSettingsProvider';
+import { useAuth } from '../session/AuthProvider';
+import { Colors } from '../ui/Colors';
+import { showAlert } from '../ui/CustomAlertProvider';
+import type { AuthStackParamList } from '../ui/navigation';
+import { useSaveLock } from '../ui/useSaveLock';
+
+type Mode = 'patient' | 'staff';
+type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+export default function LoginScreen({ navigation }: Props) {
+  const { loginAsPatient, loginAsStaff } = useAuth();
+  const { settings } = useAppSettings();
+  const [mode, setMode] = useState<Mode>('patient');
+  const [identifier, setIdentifier] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const { runLocked, saving: busy } = useSaveLock();
+
+  const patient = mode === 'patient';
+  const logo = brandLogo(settings);
+
+  const submit = async () => {
+    // Emptiness is judged on the texts as typed; only the identifier is sent trimmed.
+    if (patient && (identifier === '' || password === '')) {
+      showAlert({ type: 'warning', title: 'Eksik Bilgi', message: 'Telefon/e-posta ve şifre gereklidir.' });
+      return;
+    }
+    if (!patient && (username === '' || password === '')) {
+      showAlert({ type: 'warning', title: 'Eksik Bilgi', message: 'Kullanıcı adı ve şifre gereklidir.' });
+      return;
+    }
+    const answer = await runLocked(() =>
+      patient ? loginAsPatient(identifier.trim(), password) : loginAsStaff(username.trim(), password),
+    );
+    if (answer && !('success' in answer)) {
+      showAlert({ type: 'error', title: 'Giriş Başarısız', message: answer.error });
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Login</Text>
-    </View>
+    <LinearGradient
+      colors={[
+        filled(settings.splash_color_1) ? settings.splash_color_1 : '#0f172a',
+        filled(settings.splash_color_2) ? settings.splash_color_2 : '#1e293b',
+      ]}
+      start={GRADIENT_DIRECTION.start}
+      end={GRADIENT_DIRECTION.end}
+      style={styles.screen}
+      testID="login-screen"
+    >
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.logoArea}>
+            {logo ? (
+              <Image testID="login-logo" source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
+            ) : (
+              <View testID="login-logo-tile" style={styles.logoTile}>
+                <Ionicons name="medical" size={36} color="#ffffff" />
+              </View>
+            )}
+            <Text style={styles.title}>
+              {filled(settings.splash_text) ? settings.splash_text : CLINIC_SHORT_NAME.replace(/\s+/g, '')}
+            </Text>
+            <Text style={styles.subtitle}>
+              {filled(settings.splash_subtext) ? settings.splash_subtext : 'Diş Sağlığı Polikliniği'}
+            </Text>
+          </View>
+
+          <View style={styles.modes}>
+            <ModeButton label="Hasta" icon="person" selected={patient} onPress={() => setMode('patient')} />
+            <ModeButton label="Personel" icon="briefcase" selected={!patient} onPress={() => setMode('staff')} />
+          </View>
+
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>{patient ? 'Hasta Girişi' : 'Personel Girişi'}</Text>
+            <Text style={styles.cardLine}>
+              {patient ? 'Telefon veya e-posta ile giriş yapın' : 'Kullanıcı adınız ile giriş yapın'}
+            </Text>
+
+            <View style={styles.field}>
+              <Ionicons name="person" size={20} color={Colors.gray400} />
+              <TextInput
+                testID="login-identifier"
+                style={styles.input}
+                value={patient ? identifier : username}
+                onChangeText={patient ? setIdentifier : setUsername}
+                placeholder={patient ? 'Telefon veya e-posta' : 'Kullanıcı adı'}
+                placeholderTextColor={Colors.gray400}
+                keyboardType={patient ? 'email-address' : 'default'}
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+            </View>
+
+            <View style={styles.field}>
+              <Ionicons name="lock-closed" size={20} color={Colors.gray400} />
+              <TextInput
+                testID="login-password"
+                style={styles.input}
+                value={password}
+                onChangeText={setPassword}
+                placeholder="Şifre"
+                placeholderTextColor={Colors.gray400}
+                secureTextEntry={!passwordShown}
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+              <Pressable testID="login-password-toggle" onPress={() => setPasswordShown((shown) => !shown)} hitSlop={8}>
+                <Ionicons name={passwordShown ? 'eye-off' : 'eye'} size={20} color={Colors.gray400} />
+              </Pressable>
+            </View>
+
+            <Pressable
+              testID="login-submit"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={() => void submit()}
+              style={[styles.submit, busy && styles.submitBusy]}
+            >
+              {busy ? (
+                <ActivityIndicator testID="login-busy" color="#ffffff" />
+              ) : (
+                <>
+                  <Ionicons name="log-in" size={20} color="#ffffff" />
+                  <Text style={styles.submitText}>Giriş Yap</Text>
+                </>
+              )}
+            </Pressable>
+
+            {patient && (
+              <Pressable testID="login-register-link" onPress={() => navigation.navigate('Register')} style={styles.link}>
+                <Text style={styles.linkText}>
+                  {'Hesabınız yok mu? '}
+                  <Text style={styles.linkStrong}>Üye Ol</Text>
+                </Text>
+              </Pressable>
+            )}
+          </View>
+
+          {!patient && <Text style={styles.staffNote}>Doktor, operatör veya admin olarak giriş yapabilirsiniz.</Text>}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
   );
 }
+
+interface ModeButtonProps {
+  label: string;
+  icon: 'person' | 'briefcase';
+  selected: boolean;
+  onPress: () => void;
+}
+
+function ModeButton({ label, icon, selected, onPress }: ModeButtonProps) {
+  const tint = selected ? '#ffffff' : '#94a3b8';
+  return (
+    <Pressable
+      testID={`login-mode-${icon === 'person' ? 'patient' : 'staff'}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.mode, selected ? styles.modeSelected : styles.modeIdle]}
+    >
+      <Ionicons name={icon} size={18} color={tint} />
+      <Text style={[styles.modeText, { color: tint }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  logoArea: { alignItems: 'center', marginBottom: 28 },
+  logo: { width: 90, height: 90, borderRadius: 20 },
+  logoTile: {
+    width: 72,
+    height: 72,
+    borderRadius: 20,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 16, fontSize: 28, fontWeight: '800', color: '#ffffff' },
+  subtitle: { marginTop: 4, fontSize: 14, color: 'rgba(255,255,255,0.6)' },
+  modes: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  mode: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    borderRadius: 12,
+  },
+  modeSelected: { backgroundColor: Colors.primary },
+  modeIdle: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  modeText: { fontSize: 15, fontWeight: '600' },
+  card: { backgroundColor: '#ffffff', borderRadius: 20, padding: 24 },
+  cardTitle: { fontSize: 22, fontWeight: '700', color: Colors.gray700 },
+  cardLine: { marginTop: 4, marginBottom: 20, fontSize: 14, color: Colors.gray500 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: Colors.gray200,
+    backgroundColor: Colors.gray50,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    marginBottom: 14,
+  },
+  input: { flex: 1, paddingVertical: 14, fontSize: 16, color: Colors.gray700 },
+  submit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: Colors.primary,
+    marginTop: 6,
+  },
+  submitBusy: { opacity: 0.8 },
+  submitText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
+  link: { marginTop: 18, alignItems: 'center' },
+  linkText: { fontSize: 14, color: Colors.gray500 },
+  linkStrong: { fontWeight: '700', color: Colors.primary },
+  staffNote: { marginTop: 16, textAlign: 'center', fontSize: 13, color: 'rgba(255,255,255,0.6)' },
+});
