@@ -1,21 +1,239 @@
-// Placeholder until the themed alert is built: passes its children through.
-import React from 'react';
+import { Ionicons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+export type AlertType = 'success' | 'error' | 'warning' | 'info' | 'confirm';
 
 export interface AlertButton {
   text: string;
   style?: 'cancel' | 'destructive' | 'default';
-  onPress?: () => void;
+  onPress?: () => void | Promise<unknown>;
 }
 
 export interface AlertRequest {
-  type?: 'success' | 'error' | 'warning' | 'info' | 'confirm';
-  title: string;
+  /** Any other value is drawn as "info". */
+  type?: AlertType | (string & {});
+  /** The type's own title when missing or empty. */
+  title?: string;
   message?: string;
+  /** One "Tamam" button without an action when missing. */
   buttons?: AlertButton[];
 }
 
-export function showAlert(_request: AlertRequest): void {}
+interface TypeLook {
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  color: string;
+  fill: string;
+  border: string;
+  title: string;
+}
+
+export const ALERT_TYPES: Record<AlertType, TypeLook> = {
+  success: { icon: 'checkmark-circle', color: '#10b981', fill: '#f0fdf4', border: '#bbf7d0', title: 'Başarılı' },
+  error: { icon: 'close-circle', color: '#ef4444', fill: '#fef2f2', border: '#fecaca', title: 'Hata' },
+  warning: { icon: 'alert-circle', color: '#f59e0b', fill: '#fffbeb', border: '#fde68a', title: 'Uyarı' },
+  info: { icon: 'information-circle', color: '#2563eb', fill: '#eff6ff', border: '#bfdbfe', title: 'Bilgi' },
+  confirm: { icon: 'help-circle', color: '#8b5cf6', fill: '#f5f3ff', border: '#ddd6fe', title: 'Onay' },
+};
+
+const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'Tamam' }];
+const useNativeDriver = Platform.OS !== 'web';
+
+// The one mounted provider; requests made while none is mounted are dropped.
+let receiver: ((request: AlertRequest) => void) | null = null;
+
+/** Raises the app's alert; returns at once. Follow-ups belong in the buttons' onPress. */
+export function showAlert(request: AlertRequest): void {
+  receiver?.(request);
+}
+
+function lookOf(type: unknown): TypeLook {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(ALERT_TYPES, type)
+    ? ALERT_TYPES[type as AlertType]
+    : ALERT_TYPES.info;
+}
+
+function buttonLook(button: AlertButton, index: number, all: AlertButton[], typeColor: string) {
+  const single = all.length === 1;
+  let fill = '#2563eb';
+  let label = '#ffffff';
+  let share: number | undefined;
+  if (button.style === 'cancel') {
+    fill = '#f1f5f9';
+    label = '#64748b';
+    share = 1;
+  } else if (button.style === 'destructive') {
+    fill = '#ef4444';
+    share = 2;
+  } else if (index === all.length - 1) {
+    fill = typeColor;
+    share = 2;
+  }
+  const box: ViewStyle = { backgroundColor: fill };
+  if (single) box.flex = 1;
+  else if (share !== undefined) box.flex = share;
+  return { box, label };
+}
+
+function runAction(action: AlertButton['onPress']) {
+  if (!action) return;
+  try {
+    const result = action();
+    if (result && typeof (result as Promise<unknown>).catch === 'function') {
+      (result as Promise<unknown>).catch(() => undefined);
+    }
+  } catch {
+    // the dialog is already gone; an action's own failure is its caller's business
+  }
+}
 
 export function CustomAlertProvider({ children }: { children: React.ReactNode }) {
-  return <>{children}</>;
+  const [visible, setVisible] = useState(false);
+  const [request, setRequest] = useState<AlertRequest | null>(null);
+  const [scale] = useState(() => new Animated.Value(0.8));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const closing = useRef(false);
+  const waiting = useRef<AlertRequest | null>(null);
+  // The pressed button's action, run once the closed (or next) dialog has been committed.
+  const [afterClose, setAfterClose] = useState<{ run: AlertButton['onPress'] } | null>(null);
+  const { width } = useWindowDimensions();
+
+  const open = useCallback(
+    (next: AlertRequest) => {
+      setRequest(next);
+      setVisible(true);
+      Animated.parallel([
+        Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver }),
+        Animated.spring(scale, { toValue: 1, friction: 8, tension: 100, useNativeDriver }),
+      ]).start();
+    },
+    [opacity, scale],
+  );
+
+  useEffect(() => {
+    const take = (next: AlertRequest) => {
+      if (closing.current) waiting.current = next;
+      else open(next);
+    };
+    receiver = take;
+    return () => {
+      if (receiver === take) receiver = null;
+    };
+  }, [open]);
+
+  const press = (button: AlertButton) => {
+    if (closing.current) return;
+    closing.current = true;
+    Animated.parallel([
+      Animated.timing(scale, { toValue: 0.8, duration: 150, useNativeDriver }),
+      Animated.timing(opacity, { toValue: 0, duration: 150, useNativeDriver }),
+    ]).start(() => {
+      scale.setValue(0.8);
+      opacity.setValue(0);
+      closing.current = false;
+      const next = waiting.current;
+      waiting.current = null;
+      if (next) open(next);
+      else {
+        setVisible(false);
+        setRequest(null);
+      }
+      setAfterClose({ run: button.onPress });
+    });
+  };
+
+  useEffect(() => {
+    if (afterClose) runAction(afterClose.run);
+  }, [afterClose]);
+
+  const look = lookOf(request?.type);
+  const title = request?.title ? request.title : look.title;
+  const buttons = request?.buttons && request.buttons.length > 0 ? request.buttons : DEFAULT_BUTTONS;
+
+  return (
+    <>
+      {children}
+      <Modal
+        transparent
+        visible={visible}
+        animationType="none"
+        statusBarTranslucent
+        navigationBarTranslucent
+        // the back button leaves the dialog open: only its buttons close it
+        onRequestClose={() => undefined}
+      >
+        <Animated.View style={[styles.layer, { opacity }]} testID="app-alert">
+          <Animated.View style={[styles.card, { width: Math.min(340, width - 48), transform: [{ scale }] }]}>
+            <View style={[styles.tile, { backgroundColor: look.fill, borderColor: look.border }]}>
+              <Ionicons name={look.icon} size={36} color={look.color} testID="app-alert-icon" />
+            </View>
+            <Text style={styles.title}>{title}</Text>
+            {request?.message ? <Text testID="app-alert-message" style={styles.message}>{request.message}</Text> : null}
+            <View style={styles.row}>
+              {buttons.map((button, index) => {
+                const { box, label } = buttonLook(button, index, buttons, look.color);
+                return (
+                  <Pressable
+                    key={`${index}-${button.text}`}
+                    accessibilityRole="button"
+                    onPress={() => press(button)}
+                    style={[styles.button, box]}
+                  >
+                    <Text style={[styles.buttonText, { color: label }]}>{button.text}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </Animated.View>
+        </Animated.View>
+      </Modal>
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 20,
+    paddingHorizontal: 22,
+    paddingTop: 26,
+    paddingBottom: 20,
+    alignItems: 'center',
+  },
+  tile: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#0f172a', textAlign: 'center' },
+  message: { fontSize: 14, lineHeight: 20, color: '#475569', textAlign: 'center', marginTop: 8 },
+  row: { flexDirection: 'row', gap: 10, marginTop: 22, alignSelf: 'stretch' },
+  button: {
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+});
