@@ -1,0 +1,67 @@
+import {
+  StackActions,
+  type NavigationAction,
+  type ParamListBase,
+  type Router,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type React from 'react';
+
+import PlaceholderScreen from '../ui/PlaceholderScreen';
+import { ALL_TAB_NAMES, type AppStackParamList } from '../ui/navigation';
+
+export interface StackScreen {
+  name: Exclude<keyof AppStackParamList, 'Main'>;
+  component: React.ComponentType<any>;
+  options?: NativeStackNavigationOptions;
+}
+
+/** The logged-in stack above "Main", the same for every role. */
+export const STACK_SCREENS: readonly StackScreen[] = [
+  { name: 'NewAppointment', component: PlaceholderScreen },
+  { name: 'PastAppointments', component: PlaceholderScreen },
+  { name: 'AskQuestion', component: PlaceholderScreen },
+  { name: 'Search', component: PlaceholderScreen },
+  { name: 'Notifications', component: PlaceholderScreen },
+  { name: 'Contact', component: PlaceholderScreen },
+  { name: 'AppointmentDetail', component: PlaceholderScreen },
+  { name: 'PatientRecords', component: PlaceholderScreen },
+  { name: 'NotificationSettings', component: PlaceholderScreen },
+  { name: 'VideoCall', component: PlaceholderScreen, options: { gestureEnabled: false, animation: 'fade' } },
+  { name: 'PatientDetail', component: PlaceholderScreen },
+  { name: 'AddRecord', component: PlaceholderScreen },
+  { name: 'CreateAppointment', component: PlaceholderScreen },
+  { name: 'TreatmentForm', component: PlaceholderScreen },
+  { name: 'TreatmentList', component: PlaceholderScreen },
+  { name: 'DoctorSchedule', component: PlaceholderScreen },
+  { name: 'EditProfile', component: PlaceholderScreen },
+  { name: 'About', component: PlaceholderScreen },
+  { name: 'Consents', component: PlaceholderScreen },
+  { name: 'ConsentSign', component: PlaceholderScreen },
+  { name: 'SendConsent', component: PlaceholderScreen },
+  { name: 'PatientNotes', component: PlaceholderScreen },
+  { name: 'Agenda', component: PlaceholderScreen },
+  { name: 'Payments', component: PlaceholderScreen },
+  { name: 'Selfie', component: PlaceholderScreen, options: { gestureEnabled: false } },
+];
+
+/**
+ * The logged-in stack's router, taught the tab names: opening a tab of the role's set from any
+ * screen returns to "Main" on that tab; a tab of another role's set is swallowed.
+ */
+export function tabAwareRouter<P extends ParamListBase>(ownTabs: readonly string[]) {
+  type State = StackNavigationState<P>;
+  return <Action extends NavigationAction>(original: Router<State, Action>): Partial<Router<State, Action>> => ({
+    getStateForAction(state, action, options) {
+      const name = action.type === 'NAVIGATE' ? (action.payload as { name?: unknown } | undefined)?.name : undefined;
+      if (typeof name !== 'string' || !ALL_TAB_NAMES.includes(name) || (state.routeNames as readonly string[]).includes(name)) {
+        return original.getStateForAction(state, action, options);
+      }
+      if (!ownTabs.includes(name)) return state;
+      const params = (action.payload as { params?: object }).params;
+      const toTab = StackActions.popTo('Main', { screen: name, params }) as unknown as Action;
+      return original.getStateForAction(state, toTab, options);
+    },
+  });
+}

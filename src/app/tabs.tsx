@@ -1,0 +1,141 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import ProfileScreen from '../home/ProfileScreen';
+import { Colors } from '../ui/Colors';
+import { DOCTOR_TABS, OPERATOR_TABS, PATIENT_TABS, type TabParamList, type TabRouteName } from '../ui/navigation';
+import PlaceholderScreen from '../ui/PlaceholderScreen';
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+interface TabSpec {
+  name: TabRouteName;
+  component: React.ComponentType<object>;
+  /** None for the raised "Randevu Al" button. */
+  icon?: IconName;
+}
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export const PATIENT_TAB_SCREENS: readonly TabSpec[] = [
+  { name: 'Ana Sayfa', component: PlaceholderScreen, icon: 'home' },
+  { name: 'Randevularım', component: PlaceholderScreen, icon: 'calendar' },
+  { name: 'Randevu Al', component: PlaceholderScreen },
+  { name: 'Mesajlar', component: PlaceholderScreen, icon: 'chatbubbles' },
+  { name: 'Profil', component: ProfileScreen, icon: 'person' },
+];
+
+export const DOCTOR_TAB_SCREENS: readonly TabSpec[] = [
+  { name: 'Panel', component: PlaceholderScreen, icon: 'grid' },
+  { name: 'Randevular', component: PlaceholderScreen, icon: 'calendar' },
+  { name: 'Hastalarım', component: PlaceholderScreen, icon: 'people' },
+  { name: 'Mesajlar', component: PlaceholderScreen, icon: 'chatbubbles' },
+  { name: 'Profil', component: ProfileScreen, icon: 'person' },
+];
+
+export const OPERATOR_TAB_SCREENS: readonly TabSpec[] = [
+  { name: 'Panel', component: PlaceholderScreen, icon: 'grid' },
+  { name: 'Randevular', component: PlaceholderScreen, icon: 'calendar' },
+  { name: 'Hastalar', component: PlaceholderScreen, icon: 'people' },
+  { name: 'Mesajlar', component: PlaceholderScreen, icon: 'chatbubbles' },
+  { name: 'Profil', component: ProfileScreen, icon: 'person' },
+];
+
+function RaisedBookingButton({ focused }: { focused: boolean }) {
+  return (
+    <View
+      testID="raised-booking-button"
+      style={[styles.raised, { backgroundColor: focused ? '#1d4ed8' : Colors.primary }]}
+    >
+      <Ionicons name="add" size={28} color={Colors.white} />
+    </View>
+  );
+}
+
+function TabSet({ screens, activeTint }: { screens: readonly TabSpec[]; activeTint: string }) {
+  return (
+    <Tab.Navigator
+      backBehavior="firstRoute"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: true,
+        tabBarActiveTintColor: activeTint,
+        tabBarInactiveTintColor: '#94a3b8',
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: styles.bar,
+      }}
+    >
+      {screens.map(({ name, component, icon }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{
+            tabBarButtonTestID: `tab-${name}`,
+            tabBarIcon: icon
+              ? ({ focused, color, size }) => (
+                  <Ionicons name={(focused ? icon : `${icon}-outline`) as IconName} size={size} color={color} />
+                )
+              : ({ focused }) => <RaisedBookingButton focused={focused} />,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+export function PatientTabs() {
+  return <TabSet screens={PATIENT_TAB_SCREENS} activeTint={Colors.primary} />;
+}
+
+export function DoctorTabs() {
+  return <TabSet screens={DOCTOR_TAB_SCREENS} activeTint="#10b981" />;
+}
+
+export function OperatorTabs() {
+  return <TabSet screens={OPERATOR_TAB_SCREENS} activeTint="#2563eb" />;
+}
+
+export const TAB_SETS = {
+  patient: { component: PatientTabs, names: PATIENT_TABS },
+  doctor: { component: DoctorTabs, names: DOCTOR_TABS },
+  operator: { component: OperatorTabs, names: OPERATOR_TABS },
+} as const;
+
+/** "doctor" has its own set, "operator" and "admin" share one, every other role is a patient's. */
+export function tabSetOf(role: unknown): keyof typeof TAB_SETS {
+  if (role === 'doctor') return 'doctor';
+  if (role === 'operator' || role === 'admin') return 'operator';
+  return 'patient';
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 11, fontWeight: '600' },
+  bar: {
+    backgroundColor: Colors.white,
+    borderTopWidth: 0,
+    height: 65,
+    paddingTop: 8,
+    paddingBottom: 8,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+  },
+  raised: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    marginTop: -28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: Colors.primary,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    elevation: 6,
+  },
+});

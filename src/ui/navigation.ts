@@ -1,0 +1,93 @@
+// Route names and the parameters each route reads. Ids that come from notifications or the
+// server may arrive as texts, so the screens check them before use.
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+type Id = number | string;
+
+export type AuthStackParamList = {
+  Login: undefined;
+  Register: undefined;
+};
+
+export type PatientTabParamList = {
+  'Ana Sayfa': undefined;
+  Randevularım: undefined;
+  'Randevu Al': undefined;
+  Mesajlar: undefined;
+  Profil: undefined;
+};
+
+export type DoctorTabParamList = {
+  Panel: undefined;
+  Randevular: undefined;
+  Hastalarım: undefined;
+  Mesajlar: undefined;
+  Profil: undefined;
+};
+
+export type OperatorTabParamList = {
+  Panel: undefined;
+  Randevular: undefined;
+  Hastalar: undefined;
+  Mesajlar: undefined;
+  Profil: undefined;
+};
+
+export type TabParamList = PatientTabParamList & DoctorTabParamList & OperatorTabParamList;
+export type TabRouteName = keyof TabParamList;
+
+export const PATIENT_TABS = ['Ana Sayfa', 'Randevularım', 'Randevu Al', 'Mesajlar', 'Profil'] as const;
+export const DOCTOR_TABS = ['Panel', 'Randevular', 'Hastalarım', 'Mesajlar', 'Profil'] as const;
+export const OPERATOR_TABS = ['Panel', 'Randevular', 'Hastalar', 'Mesajlar', 'Profil'] as const;
+export const ALL_TAB_NAMES: readonly string[] = [...new Set([...PATIENT_TABS, ...DOCTOR_TABS, ...OPERATOR_TABS])];
+
+export type PatientRef = { id?: Id; first_name?: string; last_name?: string; phone?: string };
+
+export type AppStackParamList = {
+  Main: NavigatorScreenParams<TabParamList> | undefined;
+  NewAppointment: undefined;
+  PastAppointments: undefined;
+  AskQuestion: undefined;
+  Search: undefined;
+  Notifications: undefined;
+  Contact: undefined;
+  AppointmentDetail: { appointmentId?: Id; appointmentData?: Record<string, unknown> } | undefined;
+  PatientRecords: undefined;
+  NotificationSettings: undefined;
+  VideoCall: { targetId?: Id; targetName?: string; sessionData?: Record<string, unknown> } | undefined;
+  PatientDetail: { patientId?: Id; patientName?: string } | undefined;
+  AddRecord:
+    | {
+        patientId?: Id;
+        patientName?: string;
+        appointmentId?: Id;
+        stageId?: Id;
+        planId?: Id;
+        stageTitle?: string;
+      }
+    | undefined;
+  CreateAppointment: { patientId?: Id; patientName?: string } | undefined;
+  TreatmentForm: { patientId?: Id; patientName?: string; plan?: Record<string, unknown> } | undefined;
+  TreatmentList: { patientId?: Id; patientName?: string } | undefined;
+  DoctorSchedule: { doctorId?: Id; doctorName?: string } | undefined;
+  EditProfile: undefined;
+  About: undefined;
+  Consents: undefined;
+  ConsentSign: { id: Id };
+  SendConsent: { patient?: PatientRef } | undefined;
+  PatientNotes: { patientId?: Id; patientName?: string } | undefined;
+  Agenda: { patientId?: Id; patientName?: string } | undefined;
+  Payments: { patientId?: Id; patientName?: string } | undefined;
+  Selfie: undefined;
+};
+
+export type StackRouteName = keyof AppStackParamList;
+
+/** Every name a screen may open: the stack's routes and the tab routes of all sets. */
+export type RootParamList = AppStackParamList & TabParamList & AuthStackParamList;
+
+declare global {
+  namespace ReactNavigation {
+    interface RootParamList extends AppStackParamList, TabParamList, AuthStackParamList {}
+  }
+}
