@@ -59,7 +59,7 @@ jest.mock('./RegisterScreen', () => {
 const navRef = createNavigationContainerRef<ParamListBase>();
 
 const current = () => (navRef.isReady() ? navRef.getCurrentRoute()?.name : undefined);
-const stackDepth = () => navRef.getRootState().routes.length;
+const stackDepth = () => navRef.getRootState()?.routes.length;
 const screenOf = (name: string) => {
   const navigation = mockScreens.get(name);
   if (!navigation) throw new Error(`${name} was never shown`);
