@@ -1,10 +1,52 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect } from 'react';
+
+import AppNavigator from './AppNavigator';
+import ErrorBoundary from './ErrorBoundary';
+import { openNotificationTarget, type TapNavigation } from './notificationRouting';
+import MessageNotificationListener from '../communication/MessageNotificationListener';
+import AlarmsListener from '../patients/AlarmsListener';
+import { AppSettingsProvider } from '../session/AppSettingsProvider';
+import { AuthProvider } from '../session/AuthProvider';
+import { CustomAlertProvider } from '../ui/CustomAlertProvider';
+import { addTapListener, setForegroundPolicy } from '../ui/notifications';
+import UpdateChecker from '../ui/UpdateChecker';
+
+// Once, before anything is drawn: the app writes nothing to the console, and notices that
+// arrive while it is in front are shown in full.
+const silent = () => undefined;
+for (const output of ['log', 'debug', 'info', 'warn', 'error', 'trace'] as const) {
+  console[output] = silent; // eslint-disable-line no-console
+}
+setForegroundPolicy();
 
 export default function App() {
+  const navigationRef = useNavigationContainerRef();
+
+  useEffect(() => {
+    const navigation: TapNavigation = {
+      isReady: () => navigationRef.isReady(),
+      navigate: (screen, params) => (navigationRef.navigate as (name: string, p: object) => void)(screen, params),
+    };
+    return addTapListener((data) => openNotificationTarget(navigation, data));
+  }, [navigationRef]);
+
   return (
-    <View>
-      <Text>Klinik</Text>
-    </View>
+    <ErrorBoundary>
+      <CustomAlertProvider>
+        <AppSettingsProvider>
+          <AuthProvider>
+            <NavigationContainer ref={navigationRef}>
+              <StatusBar style="light" />
+              <AppNavigator />
+              <AlarmsListener />
+              <MessageNotificationListener />
+              <UpdateChecker />
+            </NavigationContainer>
+          </AuthProvider>
+        </AppSettingsProvider>
+      </CustomAlertProvider>
+    </ErrorBoundary>
   );
 }
