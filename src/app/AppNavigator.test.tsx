@@ -49,11 +49,11 @@ jest.mock('../ui/PlaceholderScreen', () => {
 
 jest.mock('./LoginScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>Giriş ekranı</Text> };
+  return { __esModule: true, default: function Login() { return <Text>Giriş ekranı</Text>; } };
 });
 jest.mock('./RegisterScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>Kayıt ekranı</Text> };
+  return { __esModule: true, default: function Register() { return <Text>Kayıt ekranı</Text>; } };
 });
 
 const navRef = createNavigationContainerRef<ParamListBase>();
@@ -250,7 +250,9 @@ describe('going back', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     expect(current()).toBe('Ana Sayfa');
     expect(screenOf('Ana Sayfa').canGoBack()).toBe(false);
+    const devNotice = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(() => screenOf('Ana Sayfa').goBack());
+    devNotice.mockRestore();
     expect(current()).toBe('Ana Sayfa');
   });
 
