@@ -1,0 +1,290 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiService, type ApiReply } from '../server/ApiService';
+import type { Doctor } from '../server/authTypes';
+import { isSet } from '../server/readers';
+import { Colors } from '../ui/Colors';
+import { showAlert } from '../ui/CustomAlertProvider';
+import { useLatestRequest } from '../ui/useLatestRequest';
+import { useSaveLock } from '../ui/useSaveLock';
+import { AppointmentsHeader } from './AppointmentsHeader';
+import {
+  type BookingChoice,
+  bookingBody,
+  confirmRows,
+  formatDateTR,
+  isBookingComplete,
+  keepOfferedService,
+  successLines,
+  findDoctor,
+} from './booking';
+import { BookingConfirmSheet } from './BookingConfirmSheet';
+import { BookingSuccessSheet } from './BookingSuccessSheet';
+import { type BookableDays, bookableDaysFrom, getDisabledDays, getMarkedDates, isLeaveDay, workingDaysLine } from './bookableDays';
+import { CalendarPicker } from './CalendarPicker';
+import { DoctorPicker } from './DoctorPicker';
+import { type Service, servicesFromReply, toggleService } from './services';
+import { ServicePicker } from './ServicePicker';
+import { SlotGrid } from './SlotGrid';
+import { readSlots, type SlotChoice } from './timeSlots';
+
+// Stands for "the reply carried no services": the held list then stays as it is.
+const NO_SERVICES: Service[] = [];
+
+function doctorsOf(reply: ApiReply): Doctor[] | null {
+  return Array.isArray(reply.doctors) ? (reply.doctors as Doctor[]) : null;
+}
+
+/** The patient's booking: a doctor, an optional service, a day and a free time, then the confirmation. */
+export default function NewAppointmentScreen() {
+  const navigation = useNavigation();
+  const [doctors, setDoctors] = useState<Doctor[]>([]);
+  const [services, setServices] = useState<Service[]>([]);
+  const [slots, setSlots] = useState<SlotChoice[]>([]);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [doctorId, setDoctorId] = useState<number | null>(null);
+  const [serviceId, setServiceId] = useState<number | null>(null);
+  const [date, setDate] = useState<string | null>(null);
+  const [time, setTime] = useState<string | null>(null);
+  const [bookableDays, setBookableDays] = useState<BookableDays | null>(null);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [successOpen, setSuccessOpen] = useState(false);
+  const schedule = useLatestRequest<ApiReply>();
+  const doctorServices = useLatestRequest<ApiReply>();
+  const slotLoad = useLatestRequest<ApiReply>();
+  const { runLocked, saving } = useSaveLock();
+
+  useEffect(() => {
+    let alive = true;
+    Promise.all([ApiService.getDoctors(), ApiService.getServices()])
+      .then(([doctorsReply, servicesReply]) => {
+        if (!alive) return;
+        const list = doctorsOf(doctorsReply);
+        if (list) setDoctors(list);
+        setServices((held) => servicesFromReply(servicesReply, held));
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (alive) setFirstLoad(false);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const choice: BookingChoice = { doctorId, serviceId, date, time };
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const loadTimeSlots = (forDoctor: number, forDate: string) => {
+    setTime(null);
+    void slotLoad.run(
+      () => ApiService.getTimeSlots(forDate, forDoctor),
+      (reply) => setSlots(readSlots(reply)),
+    );
+  };
+
+  const chooseDoctor = (doctor: Doctor) => {
+    const id = typeof doctor.id === 'number' ? doctor.id : null;
+    if (id === null || id === doctorId) return;
+    setDoctorId(id);
+    setDate(null);
+    setTime(null);
+    setServiceId(null);
+    setBookableDays(null);
+    setSlots([]);
+    slotLoad.invalidate();
+    void schedule.run(
+      () => ApiService.getDoctorSchedule(id),
+      (reply) => setBookableDays(bookableDaysFrom(reply)),
+    );
+    void doctorServices.run(
+      () => ApiService.getServices(id),
+      (reply) => {
+        const offered = servicesFromReply(reply, NO_SERVICES);
+        if (offered === NO_SERVICES) return;
+        setServices(offered);
+        // A service picked from the earlier list while this one loaded goes when it is not offered.
+        setServiceId((chosen) => keepOfferedService(chosen, offered));
+      },
+    );
+  };
+
+  const chooseDate = (key: string) => {
+    if (isLeaveDay(bookableDays, key)) {
+      showAlert({
+        type: 'warning',
+        title: 'İzin Günü',
+        message: 'Seçtiğiniz tarihte doktor izinlidir. Lütfen başka bir tarih seçin.',
+      });
+      return;
+    }
+    if (key === date) return;
+    setDate(key);
+    if (doctorId !== null) loadTimeSlots(doctorId, key);
+  };
+
+  const handleConfirm = () => {
+    if (!isBookingComplete(choice)) {
+      showAlert({ type: 'warning', title: 'Eksik Bilgi', message: 'Lütfen doktor, tarih ve saat seçin.' });
+      return;
+    }
+    setConfirmOpen(true);
+  };
+
+  const submitAppointment = () => {
+    const body = bookingBody(choice);
+    void runLocked(async () => {
+      setConfirmOpen(false);
+      const reply = await ApiService.createAppointment(body);
+      if (isSet(reply.success)) {
+        setSuccessOpen(true);
+      } else {
+        showAlert({ type: 'error', title: 'Hata', message: reply.error || 'Randevu oluşturulamadı' });
+      }
+    });
+  };
+
+  if (firstLoad) {
+    return (
+      <View style={styles.fullSpinner}>
+        <ActivityIndicator size="large" color={Colors.primary} testID="booking-loading" />
+      </View>
+    );
+  }
+
+  const doctor = findDoctor(doctors, doctorId);
+
+  return (
+    <View style={styles.screen}>
+      <AppointmentsHeader title="Randevu Al" onBack={goBack} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Step number="1. " title="Doktor Seçin">
+          <DoctorPicker doctors={doctors} chosenId={doctorId} onChoose={chooseDoctor} />
+        </Step>
+
+        {doctorId !== null ? (
+          <Step number="2. " title="Hizmet Seçin">
+            <ServicePicker
+              services={services}
+              chosenId={serviceId}
+              onToggle={(service) => setServiceId((chosen) => toggleService(chosen, service.id))}
+            />
+          </Step>
+        ) : null}
+
+        <Step number="3. " title="Tarih Seçin">
+          {doctorId === null ? (
+            <Text style={styles.notice}>Önce doktor seçin</Text>
+          ) : schedule.loading ? (
+            <ActivityIndicator color={Colors.primary} testID="schedule-loading" style={styles.spinner} />
+          ) : (
+            <>
+              {bookableDays ? (
+                <Text style={styles.scheduleLine} testID="schedule-line">
+                  {`${doctor?.name ?? ''}: ${workingDaysLine(bookableDays)}`}
+                </Text>
+              ) : null}
+              <CalendarPicker
+                selectedDate={date}
+                onSelectDate={chooseDate}
+                accentColor={Colors.primary}
+                disabledDays={getDisabledDays(bookableDays)}
+                markedDates={getMarkedDates(bookableDays)}
+              />
+              {date ? (
+                <Text style={styles.longDate} testID="chosen-date">
+                  {formatDateTR(date)}
+                </Text>
+              ) : null}
+            </>
+          )}
+        </Step>
+
+        <Step number="4. " title="Saat Seçin">
+          {slotLoad.loading ? (
+            <ActivityIndicator color={Colors.primary} testID="slots-loading" style={styles.spinner} />
+          ) : doctorId === null || !date ? (
+            <Text style={styles.notice}>Önce doktor ve tarih seçin</Text>
+          ) : slots.length === 0 ? (
+            <Text style={styles.notice}>Bu tarihte uygun saat yok</Text>
+          ) : (
+            <SlotGrid slots={slots} chosenTime={time} onChoose={setTime} />
+          )}
+        </Step>
+
+        <Pressable
+          testID="booking-submit"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving, busy: saving }}
+          disabled={saving}
+          onPress={handleConfirm}
+          style={[styles.submit, saving && styles.dimmed]}
+        >
+          {saving ? (
+            <ActivityIndicator color={Colors.white} testID="booking-sending" />
+          ) : (
+            <Text style={styles.submitText}>Randevuyu Onayla</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+
+      <BookingConfirmSheet
+        visible={confirmOpen}
+        rows={confirmOpen ? confirmRows(choice, doctors, services) : []}
+        onEdit={() => setConfirmOpen(false)}
+        onConfirm={submitAppointment}
+      />
+      <BookingSuccessSheet
+        visible={successOpen}
+        lines={successOpen ? successLines(choice, doctors) : []}
+        onClose={() => {
+          setSuccessOpen(false);
+          goBack();
+        }}
+        onGoToList={() => {
+          setSuccessOpen(false);
+          navigation.navigate('Randevularım');
+        }}
+      />
+    </View>
+  );
+}
+
+function Step({ number, title, children }: { number: string; title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.step}>
+      <Text style={styles.stepTitle}>
+        {number}
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.gray50 },
+  fullSpinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.gray50 },
+  body: { padding: 16, paddingBottom: 40 },
+  step: { marginBottom: 22 },
+  stepTitle: { fontSize: 16, fontWeight: '700', color: Colors.black, marginBottom: 12 },
+  notice: { fontSize: 14, color: Colors.gray500, paddingVertical: 8 },
+  spinner: { paddingVertical: 16 },
+  scheduleLine: { fontSize: 13, color: Colors.gray600, marginBottom: 10 },
+  longDate: { fontSize: 14, fontWeight: '600', color: Colors.primary, marginTop: 10, textAlign: 'center' },
+  submit: {
+    backgroundColor: Colors.primary,
+    borderRadius: 14,
+    paddingVertical: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 54,
+  },
+  dimmed: { opacity: 0.6 },
+  submitText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
+});
