@@ -30,14 +30,11 @@ export interface TabState {
 
 /** The labels of the bottom tab bar and the one that is selected. */
 export async function tabBar(page: Page): Promise<TabState> {
-  return page.evaluate(() => {
-    const tabs = Array.from(document.querySelectorAll('[role="tab"]')).filter(
-      (el) => (el as HTMLElement).offsetParent !== null,
-    );
-    const label = (el: Element) => (el.textContent ?? '').trim();
-    const chosen = tabs.find((el) => el.getAttribute('aria-selected') === 'true');
-    return { names: tabs.map(label), selected: chosen ? label(chosen) : null };
-  });
+  const names = await page.locator('[role="tab"]:visible').allTextContents();
+  const chosen = await page.locator('[role="tab"][aria-selected="true"]:visible').allTextContents();
+  // Icon glyphs come from the private-use area of the icon font; only the labels count.
+  const label = (text: string) => text.replace(/[\uE000-\uF8FF]/g, '').trim();
+  return { names: names.map(label), selected: chosen.length === 1 ? label(chosen[0]) : null };
 }
 
 /** Waits until the tab bar shows exactly these tabs with `selected` chosen. */

@@ -75,6 +75,8 @@ export async function runTest(test: TestCase, browser: Browser, server: RunningS
       requests: async () => (await hook<{ requests: LoggedRequest[] }>(server, 'GET', '/__test/requests')).requests,
       screenshot: async (name) => {
         mkdirSync(ARTIFACTS, { recursive: true });
+        // Let dialogs and screen changes finish their animations first.
+        await opened.waitForTimeout(400);
         await opened.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
       },
     };

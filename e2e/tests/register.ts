@@ -16,7 +16,7 @@ interface Form {
 async function register(page: Page, form: Form): Promise<void> {
   await page.getByText('Üye Ol', { exact: true }).click();
   await page.getByText('Hesap Oluştur', { exact: true }).first().waitFor();
-  await page.getByPlaceholder('Adınız *').fill(form.first);
+  await page.getByPlaceholder('Adınız *', { exact: true }).fill(form.first);
   await page.getByPlaceholder('Soyadınız *').fill(form.last);
   await page.getByPlaceholder('Telefon *').fill(form.phone);
   await page.getByPlaceholder('E-posta (opsiyonel)').fill(form.email);
@@ -70,7 +70,7 @@ export const registerTests: TestCase[] = [
       await page.getByText('Kayıt Başarısız', { exact: true }).waitFor();
       await page.getByText('Bu telefon numarası ile kayıtlı bir hesap zaten var.', { exact: true }).waitFor();
       await screenshot('register-phone-taken');
-      assert.equal(await page.getByPlaceholder('Adınız *').inputValue(), ' Deniz ');
+      assert.equal(await page.getByPlaceholder('Adınız *', { exact: true }).inputValue(), ' Deniz ');
       assert.equal(server.state.tokens.size, 0);
     },
   },
