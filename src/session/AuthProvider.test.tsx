@@ -285,11 +285,26 @@ describe('login and registration', () => {
     expect(auth()).toMatchObject({ role, token: 't', ...flags });
   });
 
+  test('a success flag sent as 1 or "1" logs in like true', async () => {
+    fakeServer({ staff_login: ok({ success: 1, token: 't1', user: { id: 1 }, role: 'doctor' }), login: ok({ success: '1', token: 't2', user: { id: 2 }, role: 'patient' }) });
+    const { auth } = mount();
+    await flush();
+
+    await act(async () => {
+      expect(await auth().loginAsStaff('user', 'p')).toEqual({ success: true });
+    });
+    expect(auth()).toMatchObject({ role: 'doctor', token: 't1' });
+    await act(async () => {
+      expect(await auth().loginAsPatient('5321234567', 'p')).toEqual({ success: true });
+    });
+    expect(auth()).toMatchObject({ role: 'patient', token: 't2' });
+  });
+
   test.each<[string, 'patient' | 'staff' | 'register', Answer, string]>([
     ['the server\'s error', 'patient', { status: 401, body: '{"success":false,"error":"Şifre hatalı"}' }, 'Şifre hatalı'],
     ['no success and no error', 'patient', ok({}), 'Giriş başarısız'],
     ['an empty error', 'staff', ok({ success: false, error: '' }), 'Giriş başarısız'],
-    ['success given as 1', 'staff', ok({ success: 1, token: 't', user: {} }), 'Giriş başarısız'],
+    ['success given as 0', 'staff', ok({ success: 0, token: 't', user: {} }), 'Giriş başarısız'],
     ['registration without success', 'register', ok({ message: 'x' }), 'Kayıt başarısız'],
     ['no connection', 'register', new TypeError('Network request failed'), 'Bağlantı hatası'],
   ])('%s is answered as an error and changes nothing', async (_name, kind, answer, error) => {

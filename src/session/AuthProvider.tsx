@@ -4,6 +4,7 @@ import { CONNECTION_ERROR } from '../server/ApiReply';
 import { ApiService } from '../server/ApiService';
 import type { AuthReply, AuthUser, RegisterForm, UserRole } from '../server/authTypes';
 import { API_BASE } from '../server/buildSettings';
+import { isSet } from '../server/readers';
 import { secureStorage } from './secureStorage';
 
 export type ActionResult = { success: true } | { error: string };
@@ -77,7 +78,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       const reply = await verifyToken(token);
       if (!stillCurrent()) return;
       if (reply) {
-        if (reply.success === true) {
+        if (isSet(reply.success)) {
           setSession({ user: isRecord(reply.user) ? reply.user : null, role: textOrNull(reply.role), token });
         } else {
           await secureStorage.clearAll();
@@ -107,7 +108,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     } catch {
       return { error: CONNECTION_ERROR };
     }
-    if (!isRecord(reply) || reply.success !== true) {
+    if (!isRecord(reply) || !isSet(reply.success)) {
       const error = isRecord(reply) && typeof reply.error === 'string' && reply.error !== '' ? reply.error : fallback;
       return { error };
     }
