@@ -1,6 +1,8 @@
 // The stand-in server's contract, checked without a browser: what it accepts and refuses.
 import assert from 'node:assert/strict';
 
+import { dispatch } from '../server/actions';
+import { ok, type ActionContext, type ActionTable } from '../server/actions/types';
 import { DEMO_PASSWORDS } from '../server/demoAccounts';
 import type { TestCase } from '../harness';
 import { auth, call } from './api';
@@ -107,6 +109,41 @@ export const serverTests: TestCase[] = [
       assert.equal(typeof unknown.body.error, 'string');
       assert.equal((await auth(server, { action: 'nope' })).status, 400);
       assert.equal((await call(server, '/api/other.php')).status, 404);
+    },
+  },
+  {
+    name: 'server: an action refuses a missing or unknown session with 401, a wrong method and a wrong role',
+    run: async ({ server }) => {
+      const table: ActionTable = {
+        mine: { method: 'GET', handle: ({ user }) => ok({ id: user?.id }) },
+        staff_only: { method: 'POST', roles: ['doctor', 'operator', 'admin'], handle: () => ok() },
+        open: { method: 'GET', public: true, handle: () => ok() },
+      };
+      const [patient] = server.state.byRole('patient');
+      const [doctor] = server.state.byRole('doctor');
+      const base: ActionContext = { method: 'GET', query: {}, body: null, user: null, state: server.state, origin: '' };
+      const cases: [string, Partial<ActionContext>, number][] = [
+        ['mine', {}, 401],
+        ['mine', { user: patient }, 200],
+        ['mine', { user: patient, method: 'POST' }, 405],
+        ['staff_only', { method: 'POST' }, 401],
+        ['staff_only', { user: patient, method: 'POST' }, 403],
+        ['staff_only', { user: doctor, method: 'POST' }, 200],
+        ['open', {}, 200],
+        ['hasOwnProperty', { user: patient }, 400],
+      ];
+      for (const [name, change, status] of cases) {
+        const reply = dispatch(table, name, { ...base, ...change });
+        assert.equal(reply.status, status, `${name} ${JSON.stringify(Object.keys(change))}`);
+        if (status !== 200) assert.equal(typeof reply.body.error, 'string');
+      }
+      // A token the server never issued finds no account, so it is refused like none.
+      const login = await auth(server, { action: 'login', phone: '5321112233', password: DEMO_PASSWORDS.patient });
+      const token = String(login.body.token);
+      const user = server.state.accountByToken(token);
+      assert.equal(user?.first_name, 'Ayşe');
+      assert.equal(server.state.accountByToken('not-a-token'), null);
+      assert.equal(server.state.accountByToken(null), null);
     },
   },
   {

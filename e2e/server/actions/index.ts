@@ -8,7 +8,12 @@ export const ACTIONS: ActionTable = {
 };
 
 export function runAction(name: string, ctx: ActionContext): Reply {
-  const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined;
+  return dispatch(ACTIONS, name, ctx);
+}
+
+/** Finds the action and applies the rules every action shares: session, method, role. */
+export function dispatch(table: ActionTable, name: string, ctx: ActionContext): Reply {
+  const action = Object.hasOwn(table, name) ? table[name] : undefined;
   if (!action) return fail(400, 'Bilinmeyen işlem.');
   if (!action.public && !ctx.user) return fail(401, 'Oturum geçersiz. Lütfen tekrar giriş yapın.');
   if (action.method !== ctx.method) return fail(405, 'Geçersiz istek yöntemi.');
