@@ -47,6 +47,11 @@ jest.mock('../ui/PlaceholderScreen', () => {
   return { __esModule: true, default: Recorded };
 });
 
+// Routing is under test here, not the feature screens: they stand in as recorded placeholders.
+jest.mock('../appointments/NewAppointmentScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
+jest.mock('../appointments/PatientAppointmentsScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
+jest.mock('../appointments/PastAppointmentsScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
+
 jest.mock('./LoginScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: function Login() { return <Text>Giriş ekranı</Text>; } };

@@ -8,6 +8,8 @@ import {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type React from 'react';
 
+import NewAppointmentScreen from '../appointments/NewAppointmentScreen';
+import PastAppointmentsScreen from '../appointments/PastAppointmentsScreen';
 import PlaceholderScreen from '../ui/PlaceholderScreen';
 import { ALL_TAB_NAMES, type AppStackParamList } from '../ui/navigation';
 
@@ -19,8 +21,8 @@ export interface StackScreen {
 
 /** The logged-in stack above "Main", the same for every role. */
 export const STACK_SCREENS: readonly StackScreen[] = [
-  { name: 'NewAppointment', component: PlaceholderScreen },
-  { name: 'PastAppointments', component: PlaceholderScreen },
+  { name: 'NewAppointment', component: NewAppointmentScreen },
+  { name: 'PastAppointments', component: PastAppointmentsScreen },
   { name: 'AskQuestion', component: PlaceholderScreen },
   { name: 'Search', component: PlaceholderScreen },
   { name: 'Notifications', component: PlaceholderScreen },

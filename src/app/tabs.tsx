@@ -3,6 +3,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import NewAppointmentScreen from '../appointments/NewAppointmentScreen';
+import PatientAppointmentsScreen from '../appointments/PatientAppointmentsScreen';
 import ProfileScreen from '../home/ProfileScreen';
 import { Colors } from '../ui/Colors';
 import { DOCTOR_TABS, OPERATOR_TABS, PATIENT_TABS, type TabParamList, type TabRouteName } from '../ui/navigation';
@@ -21,8 +23,8 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 export const PATIENT_TAB_SCREENS: readonly TabSpec[] = [
   { name: 'Ana Sayfa', component: PlaceholderScreen, icon: 'home' },
-  { name: 'Randevularım', component: PlaceholderScreen, icon: 'calendar' },
-  { name: 'Randevu Al', component: PlaceholderScreen },
+  { name: 'Randevularım', component: PatientAppointmentsScreen, icon: 'calendar' },
+  { name: 'Randevu Al', component: NewAppointmentScreen },
   { name: 'Mesajlar', component: PlaceholderScreen, icon: 'chatbubbles' },
   { name: 'Profil', component: ProfileScreen, icon: 'person' },
 ];
