@@ -39,7 +39,7 @@ export function StatusBanner({ record, color }: { record: AppointmentDetailRecor
   return (
     <View style={[styles.banner, { backgroundColor: color }]} testID="status-banner">
       <View style={styles.bannerIcon}>
-        <Ionicons name={row?.icon ?? 'help'} size={30} color={color} testID="status-banner-icon" />
+        <Ionicons name={row?.icon ?? 'help'} size={30} color={color} testID={`status-icon-${row?.icon ?? 'help'}`} />
       </View>
       <Text style={styles.bannerLabel}>{row?.longLabel ?? textOf(record.status)}</Text>
       {reason !== '' ? <Text style={styles.bannerReason}>{`Sebep: ${reason}`}</Text> : null}
