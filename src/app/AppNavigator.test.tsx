@@ -51,6 +51,8 @@ jest.mock('../ui/PlaceholderScreen', () => {
 jest.mock('../appointments/NewAppointmentScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
 jest.mock('../appointments/PatientAppointmentsScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
 jest.mock('../appointments/PastAppointmentsScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
+jest.mock('../appointments/AppointmentDetailScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
+jest.mock('../appointments/CalendarScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
 
 jest.mock('./LoginScreen', () => {
   const { Text } = jest.requireActual('react-native');

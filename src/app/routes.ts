@@ -8,6 +8,7 @@ import {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type React from 'react';
 
+import AppointmentDetailScreen from '../appointments/AppointmentDetailScreen';
 import NewAppointmentScreen from '../appointments/NewAppointmentScreen';
 import PastAppointmentsScreen from '../appointments/PastAppointmentsScreen';
 import PlaceholderScreen from '../ui/PlaceholderScreen';
@@ -27,7 +28,7 @@ export const STACK_SCREENS: readonly StackScreen[] = [
   { name: 'Search', component: PlaceholderScreen },
   { name: 'Notifications', component: PlaceholderScreen },
   { name: 'Contact', component: PlaceholderScreen },
-  { name: 'AppointmentDetail', component: PlaceholderScreen },
+  { name: 'AppointmentDetail', component: AppointmentDetailScreen },
   { name: 'PatientRecords', component: PlaceholderScreen },
   { name: 'NotificationSettings', component: PlaceholderScreen },
   { name: 'VideoCall', component: PlaceholderScreen, options: { gestureEnabled: false, animation: 'fade' } },

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import CalendarScreen from '../appointments/CalendarScreen';
 import NewAppointmentScreen from '../appointments/NewAppointmentScreen';
 import PatientAppointmentsScreen from '../appointments/PatientAppointmentsScreen';
 import ProfileScreen from '../home/ProfileScreen';
@@ -31,7 +32,7 @@ export const PATIENT_TAB_SCREENS: readonly TabSpec[] = [
 
 export const DOCTOR_TAB_SCREENS: readonly TabSpec[] = [
   { name: 'Panel', component: PlaceholderScreen, icon: 'grid' },
-  { name: 'Randevular', component: PlaceholderScreen, icon: 'calendar' },
+  { name: 'Randevular', component: CalendarScreen, icon: 'calendar' },
   { name: 'Hastalarım', component: PlaceholderScreen, icon: 'people' },
   { name: 'Mesajlar', component: PlaceholderScreen, icon: 'chatbubbles' },
   { name: 'Profil', component: ProfileScreen, icon: 'person' },
@@ -39,7 +40,7 @@ export const DOCTOR_TAB_SCREENS: readonly TabSpec[] = [
 
 export const OPERATOR_TAB_SCREENS: readonly TabSpec[] = [
   { name: 'Panel', component: PlaceholderScreen, icon: 'grid' },
-  { name: 'Randevular', component: PlaceholderScreen, icon: 'calendar' },
+  { name: 'Randevular', component: CalendarScreen, icon: 'calendar' },
   { name: 'Hastalar', component: PlaceholderScreen, icon: 'people' },
   { name: 'Mesajlar', component: PlaceholderScreen, icon: 'chatbubbles' },
   { name: 'Profil', component: ProfileScreen, icon: 'person' },
