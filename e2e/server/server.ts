@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { runAction } from './actions';
+import { timeSlotsReply } from './actions/booking';
 import { handleAuth, type Reply } from './auth';
 import { BodyTooLarge, bearerToken, parseBody, readBody, sendJson } from './http';
 import { ClinicState, type LoggedRequest } from './state';
@@ -66,6 +67,9 @@ async function handleApi(req: IncomingMessage, url: URL, state: ClinicState): Pr
       state,
       origin: `http://${req.headers.host ?? HOST}`,
     });
+  }
+  if (url.pathname === '/api/timeslots.php') {
+    return timeSlotsReply(req.method ?? '', entry.query, state.accountByToken(bearerToken(req)), state);
   }
   return { status: 404, body: { success: false, error: 'Bulunamadı.' } };
 }

@@ -1,5 +1,6 @@
 import { pbkdf2Sync, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { AppointmentStore } from './appointmentStore';
 import { SEED_ACCOUNTS, SEED_RELEASE, SEED_SETTINGS, type Release, type Role, type SeedAccount } from './seed';
 
 export interface Account extends Omit<SeedAccount, 'password'> {
@@ -51,6 +52,7 @@ export class ClinicState {
   requests: LoggedRequest[] = [];
   settings: Record<string, unknown> = {};
   release: Release | null = null;
+  appointmentStore = new AppointmentStore();
   private nextAccountId = 1;
 
   constructor() {
@@ -63,6 +65,7 @@ export class ClinicState {
     this.requests = [];
     this.settings = structuredClone(SEED_SETTINGS);
     this.release = SEED_RELEASE ? { ...SEED_RELEASE } : null;
+    this.appointmentStore.reset();
     this.nextAccountId = Math.max(...this.accounts.map((a) => a.id)) + 1;
   }
 

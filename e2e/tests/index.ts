@@ -1,4 +1,5 @@
 import type { TestCase } from '../harness';
+import { bookingTests } from './booking';
 import { loginTests } from './login';
 import { logoutTests } from './logout';
 import { registerTests } from './register';
@@ -11,4 +12,5 @@ export const ALL_TESTS: TestCase[] = [
   ...loginTests,
   ...registerTests,
   ...logoutTests,
+  ...bookingTests,
 ];

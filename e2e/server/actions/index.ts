@@ -1,10 +1,12 @@
 import type { Reply } from '../auth';
 import { appActions } from './app';
+import { bookingActions } from './booking';
 import { fail, type ActionContext, type ActionTable } from './types';
 
 // One table per domain; a new screen's actions go into its domain's file.
 export const ACTIONS: ActionTable = {
   ...appActions,
+  ...bookingActions,
 };
 
 export function runAction(name: string, ctx: ActionContext): Reply {
