@@ -50,3 +50,6 @@ jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { __esModule: true, ...actual, isLoaded: () => true, loadAsync: jest.fn(async () => undefined) };
 });
+
+// The installed build's version, as the phone would report it.
+jest.mock('expo-application', () => ({ __esModule: true, nativeApplicationVersion: '2.0.0', nativeBuildVersion: '1' }));
