@@ -5,12 +5,12 @@ export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 
 /**
- * Exports the web build into dist/. The server address is left empty on purpose: the app
+ * Exports the web build into `outDir` (dist/ unless told). The server address is left empty on purpose: the app
  * then asks "/api" on the origin that served it, which is the stand-in server.
  */
-export function buildWeb(): Promise<void> {
+export function buildWeb(outDir: string = DIST): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SITE_ROOT: '' },

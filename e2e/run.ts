@@ -1,8 +1,10 @@
 // Browser tests: builds the web app, starts the stand-in clinic server on a free port, drives
 // Chromium through every test and writes artifacts/e2e-results.json. Stops all it started.
-// Options: SKIP_BUILD=1 reuses dist/; CHROMIUM_PATH picks the browser; arguments filter tests by name.
+// The build goes to a folder of its own, so runs side by side never serve each other's half-written build.
+// Options: SKIP_BUILD=1 serves dist/ as it stands; CHROMIUM_PATH picks the browser; arguments filter tests by name.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
@@ -44,17 +46,24 @@ async function main(): Promise<number> {
 
   let server: RunningServer | null = null;
   let browser: Browser | null = null;
+  let webDir: string | null = null;
   const results: TestResult[] = [];
   const stop = () => {
-    void Promise.allSettled([browser?.close(), server?.close()]).then(() => process.exit(130));
+    void Promise.allSettled([browser?.close(), server?.close()]).then(() => {
+      if (webDir) rmSync(webDir, { recursive: true, force: true });
+      process.exit(130);
+    });
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   try {
-    if (process.env.SKIP_BUILD !== '1') await buildWeb();
+    if (process.env.SKIP_BUILD !== '1') {
+      webDir = mkdtempSync(path.join(os.tmpdir(), 'clinic-e2e-web-'));
+      await buildWeb(webDir);
+    }
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
-    server = await startClinicServer({ port: 0, distDir: DIST, testHooks: true });
+    server = await startClinicServer({ port: 0, distDir: webDir ?? DIST, testHooks: true });
     browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: false });
     for (const test of tests) {
       const result = await runTest(test, browser, server);
@@ -70,6 +79,7 @@ async function main(): Promise<number> {
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
+    if (webDir) rmSync(webDir, { recursive: true, force: true });
   }
   writeResults(results);
   return results.every((r) => r.status === 'passed') ? 0 : 1;
