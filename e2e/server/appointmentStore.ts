@@ -58,6 +58,30 @@ export interface AppointmentRecord {
   cancel_reason: string;
   source: 'web' | 'mobile' | 'phone' | 'panel';
   created_at: string;
+  /** A proposed new time: the appointment holds it, the former date and time stay held beside it. */
+  reschedule_status?: 'none' | 'pending_patient' | 'pending_staff';
+  previous_appointment_date?: string | null;
+  previous_appointment_time?: string | null;
+}
+
+export interface StatusHistoryRecord {
+  appointment_id: number;
+  new_status: AppointmentStatus;
+  notes: string;
+  changed_by: string;
+  created_at: string;
+}
+
+/** A notification the server raises for one account, as the inbox lists it. */
+export interface NotificationRecord {
+  id: number;
+  user_id: number;
+  type: string;
+  title: string;
+  message: string;
+  is_read: 0 | 1;
+  created_at: string;
+  data: { screen: string; params: Record<string, unknown> };
 }
 
 export interface TimeSlotRecord {
@@ -243,6 +267,8 @@ export class AppointmentStore {
   doctorServices = new Map<number, number[]>();
   schedules = new Map<number, ScheduleRecord>();
   appointments: AppointmentRecord[] = [];
+  statusHistory: StatusHistoryRecord[] = [];
+  notifications: NotificationRecord[] = [];
   /** The server's clock; a test may replace it. */
   now: () => Date = () => new Date();
   private nextAppointmentId = 1;
@@ -258,6 +284,8 @@ export class AppointmentStore {
     this.doctorServices = new Map(Object.entries(SEED_DOCTOR_SERVICES).map(([id, list]) => [Number(id), [...list]]));
     this.schedules = seedSchedules(today);
     this.appointments = seedAppointments(today);
+    this.statusHistory = [];
+    this.notifications = [];
     this.nextAppointmentId = Math.max(0, ...this.appointments.map((a) => a.id)) + 1;
   }
 
@@ -308,7 +336,8 @@ export class AppointmentStore {
     const taken = new Set(
       this.appointments
         .filter((a) => a.doctor_id === doctorId && a.appointment_date === date && HOLDS_TIME.includes(a.status))
-        .map((a) => a.appointment_time.slice(0, 5)),
+        .map((a) => a.appointment_time.slice(0, 5))
+        .concat(this.heldWhilePending(doctorId, date)),
     );
     const moment = this.now();
     const passed = (time: string) => date < dayKey(moment) || (date === dayKey(moment) && time <= clockOf(moment));
@@ -319,6 +348,13 @@ export class AppointmentStore {
       slots.push({ time, available: !taken.has(time) && !passed(time) });
     }
     return slots;
+  }
+
+  /** Former times of appointments whose new time is still to be answered. */
+  private heldWhilePending(doctorId: number, date: string): string[] {
+    return this.appointments
+      .filter((a) => a.doctor_id === doctorId && a.reschedule_status?.startsWith('pending') && a.previous_appointment_date === date)
+      .map((a) => (a.previous_appointment_time ?? '').slice(0, 5));
   }
 
   add(record: Omit<AppointmentRecord, 'id' | 'created_at'>): AppointmentRecord {

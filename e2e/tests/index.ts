@@ -1,4 +1,5 @@
 import type { TestCase } from '../harness';
+import { appointmentDetailTests } from './appointmentDetail';
 import { bookingTests } from './booking';
 import { loginTests } from './login';
 import { logoutTests } from './logout';
@@ -13,4 +14,5 @@ export const ALL_TESTS: TestCase[] = [
   ...registerTests,
   ...logoutTests,
   ...bookingTests,
+  ...appointmentDetailTests,
 ];

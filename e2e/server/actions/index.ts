@@ -1,5 +1,6 @@
 import type { Reply } from '../auth';
 import { appActions } from './app';
+import { appointmentDetailActions } from './appointmentDetail';
 import { bookingActions } from './booking';
 import { fail, type ActionContext, type ActionTable } from './types';
 
@@ -7,6 +8,7 @@ import { fail, type ActionContext, type ActionTable } from './types';
 export const ACTIONS: ActionTable = {
   ...appActions,
   ...bookingActions,
+  ...appointmentDetailActions,
 };
 
 export function runAction(name: string, ctx: ActionContext): Reply {
