@@ -1,12 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,12 +13,13 @@ import {
 } from 'react-native';
 
 import { CLINIC_SHORT_NAME } from '../server/buildSettings';
-import { brandLogo, GRADIENT_DIRECTION, useAppSettings } from '../session/AppSettingsProvider';
+import { brandLogo, useAppSettings } from '../session/AppSettingsProvider';
 import { useAuth } from '../session/AuthProvider';
 import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/CustomAlertProvider';
 import type { AuthStackParamList } from '../ui/navigation';
 import { useSaveLock } from '../ui/useSaveLock';
+import { LoggedOutFrame } from './LoggedOutFrame';
 
 type Mode = 'patient' | 'staff';
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
@@ -60,17 +58,7 @@ export default function LoginScreen({ navigation }: Props) {
   };
 
   return (
-    <LinearGradient
-      colors={[
-        filled(settings.splash_color_1) ? settings.splash_color_1 : '#0f172a',
-        filled(settings.splash_color_2) ? settings.splash_color_2 : '#1e293b',
-      ]}
-      start={GRADIENT_DIRECTION.start}
-      end={GRADIENT_DIRECTION.end}
-      style={styles.screen}
-      testID="login-screen"
-    >
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <LoggedOutFrame testID="login-screen">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.logoArea}>
             {logo ? (
@@ -162,8 +150,7 @@ export default function LoginScreen({ navigation }: Props) {
 
           {!patient && <Text style={styles.staffNote}>Doktor, operatör veya admin olarak giriş yapabilirsiniz.</Text>}
         </ScrollView>
-      </KeyboardAvoidingView>
-    </LinearGradient>
+    </LoggedOutFrame>
   );
 }
 
@@ -191,7 +178,6 @@ function ModeButton({ label, icon, selected, onPress }: ModeButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   logoArea: { alignItems: 'center', marginBottom: 28 },
   logo: { width: 90, height: 90, borderRadius: 20 },

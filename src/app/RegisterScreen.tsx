@@ -1,11 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,12 +14,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RegisterForm } from '../server/authTypes';
-import { GRADIENT_DIRECTION, useAppSettings } from '../session/AppSettingsProvider';
 import { useAuth } from '../session/AuthProvider';
 import { Colors } from '../ui/Colors';
 import { showAlert, type AlertRequest } from '../ui/CustomAlertProvider';
 import type { AuthStackParamList } from '../ui/navigation';
 import { useSaveLock } from '../ui/useSaveLock';
+import { LoggedOutFrame } from './LoggedOutFrame';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
 
@@ -86,11 +83,9 @@ export function checkRegistration(fields: RegisterFields): Check {
 
 const EMPTY: RegisterFields = { firstName: '', lastName: '', phone: '', email: '', password: '', passwordRepeat: '' };
 
-const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export default function RegisterScreen({ navigation }: Props) {
   const { registerPatient } = useAuth();
-  const { settings } = useAppSettings();
   const insets = useSafeAreaInsets();
   const [fields, setFields] = useState<RegisterFields>(EMPTY);
   const { runLocked, saving: busy } = useSaveLock();
@@ -110,17 +105,7 @@ export default function RegisterScreen({ navigation }: Props) {
   };
 
   return (
-    <LinearGradient
-      colors={[
-        filled(settings.splash_color_1) ? settings.splash_color_1 : '#0f172a',
-        filled(settings.splash_color_2) ? settings.splash_color_2 : '#1e293b',
-      ]}
-      start={GRADIENT_DIRECTION.start}
-      end={GRADIENT_DIRECTION.end}
-      style={styles.screen}
-      testID="register-screen"
-    >
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <LoggedOutFrame testID="register-screen">
         <ScrollView
           contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
           keyboardShouldPersistTaps="handled"
@@ -200,8 +185,7 @@ export default function RegisterScreen({ navigation }: Props) {
             </Pressable>
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
-    </LinearGradient>
+    </LoggedOutFrame>
   );
 }
 
@@ -237,7 +221,6 @@ function Field({ testID, placeholder, value, onChange, icon, keyboardType, autoC
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 20 },
   headerTitle: { fontSize: 22, fontWeight: '700', color: '#ffffff' },
