@@ -6,10 +6,10 @@ import { ApiService, type ApiReply } from '../server/ApiService';
 import type { Doctor } from '../server/authTypes';
 import { isSet } from '../server/readers';
 import { Colors } from '../ui/Colors';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { showAlert } from '../ui/CustomAlertProvider';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { useSaveLock } from '../ui/useSaveLock';
-import { AppointmentsHeader } from './AppointmentsHeader';
 import {
   type BookingChoice,
   bookingBody,
@@ -161,7 +161,7 @@ export default function NewAppointmentScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppointmentsHeader title="Randevu Al" onBack={goBack} />
+      <ScreenHeader title="Randevu Al" onBack={goBack} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Step number="1. " title="Doktor Seçin">
           <DoctorPicker doctors={doctors} chosenId={doctorId} onChoose={chooseDoctor} />

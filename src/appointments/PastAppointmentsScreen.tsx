@@ -5,9 +5,9 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { ApiService, type ApiReply } from '../server/ApiService';
 import { Colors } from '../ui/Colors';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { appointmentsOf, finishedAppointments, pastCounters } from './appointmentLists';
-import { AppointmentsHeader } from './AppointmentsHeader';
 import { PastAppointmentCard } from './PastAppointmentCard';
 import type { Appointment } from './records';
 
@@ -56,7 +56,7 @@ export default function PastAppointmentsScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppointmentsHeader title="Geçmiş Randevularım" onBack={() => navigation.goBack()} />
+      <ScreenHeader title="Geçmiş Randevularım" onBack={() => navigation.goBack()} />
       <View style={styles.counters}>
         <Counter testID="count-completed" label="Tamamlanan" value={counters.completed} color={Colors.success} />
         <Counter testID="count-cancelled" label="İptal/Gelmedi" value={counters.cancelledOrNoShow} color={Colors.danger} />

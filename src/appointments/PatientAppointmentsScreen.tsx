@@ -5,11 +5,11 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { ApiService, type ApiReply } from '../server/ApiService';
 import { Colors } from '../ui/Colors';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { localDateKey } from '../ui/localDateKey';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { AppointmentCard } from './AppointmentCard';
 import { appointmentsOf, filterByChip, type ListChip } from './appointmentLists';
-import { AppointmentsHeader } from './AppointmentsHeader';
 import type { Appointment } from './records';
 import type { IconName } from './statusDisplay';
 
@@ -57,7 +57,7 @@ export default function PatientAppointmentsScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppointmentsHeader
+      <ScreenHeader
         title="Randevularım"
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
         right={

@@ -1,10 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './Colors';
+import { ScreenHeader } from './ScreenHeader';
 
 function paramsText(params: unknown): string {
   try {
@@ -18,25 +17,10 @@ function paramsText(params: unknown): string {
 export default function PlaceholderScreen({ children }: { children?: React.ReactNode }) {
   const navigation = useNavigation();
   const route = useRoute();
-  const insets = useSafeAreaInsets();
-  const canGoBack = navigation.canGoBack();
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        {canGoBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Geri"
-            hitSlop={12}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <Ionicons name="arrow-back" size={22} color={Colors.white} />
-          </Pressable>
-        ) : null}
-        <Text style={styles.title}>{route.name}</Text>
-      </View>
+      <ScreenHeader title={route.name} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.note}>Bu ekran henüz hazırlanıyor.</Text>
         <Text style={styles.label}>Parametreler</Text>
@@ -51,15 +35,6 @@ export default function PlaceholderScreen({ children }: { children?: React.React
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.gray50 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.primaryDark,
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-  },
-  back: { marginRight: 12 },
-  title: { color: Colors.white, fontSize: 18, fontWeight: '700' },
   body: { padding: 20 },
   note: { color: Colors.gray600, fontSize: 15, marginBottom: 16 },
   label: { color: Colors.gray500, fontSize: 12, fontWeight: '600', marginBottom: 6 },

@@ -3,18 +3,18 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../ui/Colors';
+import { Colors } from './Colors';
 
 interface Props {
   title: string;
   /** Draws the back arrow when given. */
   onBack?: () => void;
-  /** Drawn at the right end, e.g. the "+" of the patient's list. */
+  /** Drawn at the right end, e.g. an "add" button. */
   right?: React.ReactNode;
 }
 
-/** The header the patient's booking and appointment screens draw themselves. */
-export function AppointmentsHeader({ title, onBack, right }: Props) {
+/** The header a screen draws itself: an optional back arrow, the title and an optional action at the right. */
+export function ScreenHeader({ title, onBack, right }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
