@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Doctor } from '../server/authTypes';
 import { Colors } from '../ui/Colors';
-import { doctorCardSubtitle } from './booking';
+import { doctorCardSubtitle, doctorIdOf } from './booking';
 
 interface Props {
   doctors: readonly Doctor[];
@@ -17,7 +17,7 @@ export function DoctorPicker({ doctors, chosenId, onChoose }: Props) {
   return (
     <View style={styles.list}>
       {doctors.map((doctor, index) => {
-        const chosen = doctor.id !== undefined && doctor.id === chosenId;
+        const chosen = chosenId !== null && doctorIdOf(doctor) === chosenId;
         const subtitle = doctorCardSubtitle(doctor);
         return (
           <Pressable

@@ -231,6 +231,23 @@ describe('choosing a doctor', () => {
     expect(screen.getByTestId('service-7')).toBeTruthy();
   });
 
+  test('ids sent as digits still choose the doctor, and entries that are no records are skipped', async () => {
+    api.getDoctors.mockResolvedValue({ doctors: [null, { ...DOCTORS[0], id: '1' }, 'x', DOCTORS[1]] });
+    api.getServices.mockResolvedValue({ services: [null, CLINIC_SERVICES[0]] });
+    await mountLoaded();
+    await pressText('Dr. Ahmet Şahin');
+    expect(selected('doctor-1')).toBe(true);
+    expect(screen.getByTestId('schedule-line').props.children).toBe('Dr. Ahmet Şahin: Pzt, Sal, Çar, Per, Cum');
+    expect(api.getDoctorSchedule).toHaveBeenLastCalledWith(1);
+    await press('service-5');
+    await press('calendar-day-2025-04-15');
+    await press('slot-10:00');
+    await press('booking-submit');
+    expect(within(screen.getByTestId('booking-confirm-sheet')).getByText('Dr. Ahmet Şahin')).toBeTruthy();
+    await press('booking-confirm-send');
+    expect(api.createAppointment.mock.calls[0][0]).toEqual({ doctor_id: 1, service_id: 5, date: '2025-04-15', time: '10:00' });
+  });
+
   test('a failed schedule closes only Sundays and shows no schedule line', async () => {
     api.getDoctorSchedule.mockResolvedValue({ error: 'Bağlantı hatası' });
     await mountLoaded();

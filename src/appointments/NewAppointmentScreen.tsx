@@ -18,7 +18,9 @@ import {
   isBookingComplete,
   keepOfferedService,
   successLines,
+  doctorIdOf,
   findDoctor,
+  onlyRecords,
 } from './booking';
 import { BookingConfirmSheet } from './BookingConfirmSheet';
 import { BookingSuccessSheet } from './BookingSuccessSheet';
@@ -34,7 +36,13 @@ import { readSlots, type SlotChoice } from './timeSlots';
 const NO_SERVICES: Service[] = [];
 
 function doctorsOf(reply: ApiReply): Doctor[] | null {
-  return Array.isArray(reply.doctors) ? (reply.doctors as Doctor[]) : null;
+  return Array.isArray(reply.doctors) ? onlyRecords<Doctor>(reply.doctors) : null;
+}
+
+/** The services of a reply without entries that are not records, or `held` when it carries none. */
+function servicesOr(reply: ApiReply, held: Service[]): Service[] {
+  const list = servicesFromReply(reply, held);
+  return list === held ? held : onlyRecords<Service>(list);
 }
 
 /** The patient's booking: a doctor, an optional service, a day and a free time, then the confirmation. */
@@ -63,7 +71,7 @@ export default function NewAppointmentScreen() {
         if (!alive) return;
         const list = doctorsOf(doctorsReply);
         if (list) setDoctors(list);
-        setServices((held) => servicesFromReply(servicesReply, held));
+        setServices((held) => servicesOr(servicesReply, held));
       })
       .catch(() => undefined)
       .finally(() => {
@@ -89,7 +97,7 @@ export default function NewAppointmentScreen() {
   };
 
   const chooseDoctor = (doctor: Doctor) => {
-    const id = typeof doctor.id === 'number' ? doctor.id : null;
+    const id = doctorIdOf(doctor);
     if (id === null || id === doctorId) return;
     setDoctorId(id);
     setDate(null);
@@ -105,7 +113,7 @@ export default function NewAppointmentScreen() {
     void doctorServices.run(
       () => ApiService.getServices(id),
       (reply) => {
-        const offered = servicesFromReply(reply, NO_SERVICES);
+        const offered = servicesOr(reply, NO_SERVICES);
         if (offered === NO_SERVICES) return;
         setServices(offered);
         // A service picked from the earlier list while this one loaded goes when it is not offered.

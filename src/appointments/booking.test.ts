@@ -2,9 +2,11 @@ import {
   bookingBody,
   confirmRows,
   doctorCardSubtitle,
+  findDoctor,
   formatDateTR,
   isBookingComplete,
   keepOfferedService,
+  onlyRecords,
   successLines,
 } from './booking';
 
@@ -41,6 +43,20 @@ test.each([
   [DOCTORS[2], ''],
 ])('card subtitle of %p is %p', (doctor, line) => {
   expect(doctorCardSubtitle(doctor)).toBe(line);
+});
+
+test.each([
+  [1, 'Dr. Ahmet Şahin'],
+  [2, 'Dr. Selin Ak'],
+  [3, undefined],
+  [null, undefined],
+])('doctor %p of a list with ids as numbers, digits and junk is %p', (id, name) => {
+  const list = [{ id: 'x', name: 'Kimse' }, { id: '2', name: 'Dr. Selin Ak' }, DOCTORS[0], { name: 'Numarasız' }];
+  expect(findDoctor(list as never[], id)?.name).toBe(name);
+});
+
+test('only records are kept from a list', () => {
+  expect(onlyRecords([null, 1, 'a', [2], { id: 1 }, undefined, { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
 });
 
 test.each([

@@ -1,4 +1,5 @@
 import type { Doctor } from '../server/authTypes';
+import { safeId } from '../server/guards';
 import { dateParts } from '../server/readers';
 import { MONTH_NAMES, weekdayOf } from './monthModel';
 import type { Service } from './services';
@@ -21,8 +22,18 @@ export function doctorCardSubtitle(doctor: Doctor): string {
   return doctor.specialty || doctor.title || '';
 }
 
+/** The entries of a list reply that are records; anything else in it is skipped. */
+export function onlyRecords<T extends object>(list: readonly unknown[]): T[] {
+  return list.filter((item): item is T => item !== null && typeof item === 'object' && !Array.isArray(item));
+}
+
+/** A doctor's id as a number, also when the list sends it as digits; null when it names none. */
+export function doctorIdOf(doctor: Doctor): number | null {
+  return safeId(doctor.id);
+}
+
 export function findDoctor(doctors: readonly Doctor[], id: number | null): Doctor | undefined {
-  return id === null ? undefined : doctors.find((doctor) => doctor.id === id);
+  return id === null ? undefined : doctors.find((doctor) => doctorIdOf(doctor) === id);
 }
 
 export function findService(services: readonly Service[], id: number | null): Service | undefined {
