@@ -394,6 +394,21 @@ describe('confirming and sending', () => {
     expect(screen.getByText('ekran Randevularım')).toBeTruthy();
   });
 
+  test('the success sheet names what was sent, not what was chosen while it was on its way', async () => {
+    await mountLoaded();
+    await chooseAll();
+    const bookings = hold('createAppointment');
+    await press('booking-submit');
+    await press('booking-confirm-send');
+    await pressText('Dr. Selin Ak');
+    await act(async () => bookings[0].resolve({ success: true }));
+    expect(
+      within(screen.getByTestId('booking-success-sheet')).getByText(
+        'Dr. Ahmet Şahin ile\n15 Nisan 2025 Salı saat 10:00\niçin randevunuz başarıyla alındı.',
+      ),
+    ).toBeTruthy();
+  });
+
   test('"Tamam" on the success sheet goes back one step', async () => {
     await mountLoaded();
     await chooseAll();

@@ -58,7 +58,8 @@ export default function NewAppointmentScreen() {
   const [time, setTime] = useState<string | null>(null);
   const [bookableDays, setBookableDays] = useState<BookableDays | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [successOpen, setSuccessOpen] = useState(false);
+  // What the last successful booking sent: the success sheet names it, whatever was chosen since.
+  const [booked, setBooked] = useState<BookingChoice | null>(null);
   const schedule = useLatestRequest<ApiReply>();
   const doctorServices = useLatestRequest<ApiReply>();
   const slotLoad = useLatestRequest<ApiReply>();
@@ -145,12 +146,12 @@ export default function NewAppointmentScreen() {
   };
 
   const submitAppointment = () => {
-    const body = bookingBody(choice);
+    const sent = choice;
     void runLocked(async () => {
       setConfirmOpen(false);
-      const reply = await ApiService.createAppointment(body);
+      const reply = await ApiService.createAppointment(bookingBody(sent));
       if (isSet(reply.success)) {
-        setSuccessOpen(true);
+        setBooked(sent);
       } else {
         showAlert({ type: 'error', title: 'Hata', message: reply.error || 'Randevu oluşturulamadı' });
       }
@@ -248,14 +249,14 @@ export default function NewAppointmentScreen() {
         onConfirm={submitAppointment}
       />
       <BookingSuccessSheet
-        visible={successOpen}
-        lines={successOpen ? successLines(choice, doctors) : []}
+        visible={booked !== null}
+        lines={booked ? successLines(booked, doctors) : []}
         onClose={() => {
-          setSuccessOpen(false);
+          setBooked(null);
           goBack();
         }}
         onGoToList={() => {
-          setSuccessOpen(false);
+          setBooked(null);
           navigation.navigate('Randevularım');
         }}
       />
