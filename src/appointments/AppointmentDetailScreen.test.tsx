@@ -321,6 +321,22 @@ describe('staff status changes', () => {
     expect(api.getAppointmentDetail).toHaveBeenCalledTimes(2);
     expect(bannerLabel('Onaylandı')).toBeTruthy();
   });
+
+  test('a reload asked before the change and answered after it does not undo the change', async () => {
+    api.updateAppointmentStatus.mockResolvedValue({ success: true });
+    await openDetail('doctor');
+    const loads = hold('getAppointmentDetail');
+    fireEvent.press(screen.getByText('Hasta: Ayşe Yılmaz'));
+    await act(async () => navRef.goBack());
+    await flush();
+    expect(loads).toHaveLength(1);
+    fireEvent.press(screen.getByText('Onayla'));
+    await answer('Evet');
+    await act(async () => loads[0].resolve({ appointment: DETAIL }));
+    await flush();
+    expect(bannerLabel('Onaylandı')).toBeTruthy();
+    expect(shownActions()).toEqual(['Başlat', 'Tamamla', 'İptal', 'Saati Değiştir']);
+  });
 });
 
 describe('the patient cancels', () => {

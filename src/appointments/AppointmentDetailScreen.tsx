@@ -119,6 +119,8 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
               const outcome = await updateStatus(ApiService, record, target);
               if (!alive.current) return;
               if (outcome.ok) {
+                // A load still under way was asked before the change and would bring the old status back.
+                gate.invalidate();
                 setRecord((shown) => (shown ? { ...shown, status: target } : shown));
                 showAlert({ type: 'success', title: 'Başarılı', message: 'Randevu durumu güncellendi' });
               } else {
@@ -129,7 +131,7 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
         ],
       });
     },
-    [record],
+    [gate, record],
   );
 
   const cancelAsPatient = useCallback(() => {
