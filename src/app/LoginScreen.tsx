@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -19,12 +18,10 @@ import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/CustomAlertProvider';
 import type { AuthStackParamList } from '../ui/navigation';
 import { useSaveLock } from '../ui/useSaveLock';
-import { LoggedOutFrame } from './LoggedOutFrame';
+import { FormLink, formStyles, LoggedOutFrame, SubmitButton, textOr } from './LoggedOutFrame';
 
 type Mode = 'patient' | 'staff';
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
-
-const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export default function LoginScreen({ navigation }: Props) {
   const { loginAsPatient, loginAsStaff } = useAuth();
@@ -69,10 +66,10 @@ export default function LoginScreen({ navigation }: Props) {
               </View>
             )}
             <Text style={styles.title}>
-              {filled(settings.splash_text) ? settings.splash_text : CLINIC_SHORT_NAME.replace(/\s+/g, '')}
+              {textOr(settings.splash_text, CLINIC_SHORT_NAME.replace(/\s+/g, ''))}
             </Text>
             <Text style={styles.subtitle}>
-              {filled(settings.splash_subtext) ? settings.splash_subtext : 'Diş Sağlığı Polikliniği'}
+              {textOr(settings.splash_subtext, 'Diş Sağlığı Polikliniği')}
             </Text>
           </View>
 
@@ -81,17 +78,17 @@ export default function LoginScreen({ navigation }: Props) {
             <ModeButton label="Personel" icon="briefcase" selected={!patient} onPress={() => setMode('staff')} />
           </View>
 
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>{patient ? 'Hasta Girişi' : 'Personel Girişi'}</Text>
-            <Text style={styles.cardLine}>
+          <View style={formStyles.card}>
+            <Text style={formStyles.cardTitle}>{patient ? 'Hasta Girişi' : 'Personel Girişi'}</Text>
+            <Text style={formStyles.cardLine}>
               {patient ? 'Telefon veya e-posta ile giriş yapın' : 'Kullanıcı adınız ile giriş yapın'}
             </Text>
 
-            <View style={styles.field}>
+            <View style={formStyles.field}>
               <Ionicons name="person" size={20} color={Colors.gray400} />
               <TextInput
                 testID="login-identifier"
-                style={styles.input}
+                style={formStyles.input}
                 value={patient ? identifier : username}
                 onChangeText={patient ? setIdentifier : setUsername}
                 placeholder={patient ? 'Telefon veya e-posta' : 'Kullanıcı adı'}
@@ -102,11 +99,11 @@ export default function LoginScreen({ navigation }: Props) {
               />
             </View>
 
-            <View style={styles.field}>
+            <View style={formStyles.field}>
               <Ionicons name="lock-closed" size={20} color={Colors.gray400} />
               <TextInput
                 testID="login-password"
-                style={styles.input}
+                style={formStyles.input}
                 value={password}
                 onChangeText={setPassword}
                 placeholder="Şifre"
@@ -120,31 +117,22 @@ export default function LoginScreen({ navigation }: Props) {
               </Pressable>
             </View>
 
-            <Pressable
+            <SubmitButton
               testID="login-submit"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
+              busyTestID="login-busy"
+              busy={busy}
+              icon="log-in"
+              label="Giriş Yap"
               onPress={() => void submit()}
-              style={[styles.submit, busy && styles.submitBusy]}
-            >
-              {busy ? (
-                <ActivityIndicator testID="login-busy" color="#ffffff" />
-              ) : (
-                <>
-                  <Ionicons name="log-in" size={20} color="#ffffff" />
-                  <Text style={styles.submitText}>Giriş Yap</Text>
-                </>
-              )}
-            </Pressable>
+            />
 
             {patient && (
-              <Pressable testID="login-register-link" onPress={() => navigation.navigate('Register')} style={styles.link}>
-                <Text style={styles.linkText}>
-                  {'Hesabınız yok mu? '}
-                  <Text style={styles.linkStrong}>Üye Ol</Text>
-                </Text>
-              </Pressable>
+              <FormLink
+                testID="login-register-link"
+                lead="Hesabınız yok mu? "
+                strong="Üye Ol"
+                onPress={() => navigation.navigate('Register')}
+              />
             )}
           </View>
 
@@ -204,35 +192,5 @@ const styles = StyleSheet.create({
   modeSelected: { backgroundColor: Colors.primary },
   modeIdle: { backgroundColor: 'rgba(255,255,255,0.08)' },
   modeText: { fontSize: 15, fontWeight: '600' },
-  card: { backgroundColor: '#ffffff', borderRadius: 20, padding: 24 },
-  cardTitle: { fontSize: 22, fontWeight: '700', color: Colors.gray700 },
-  cardLine: { marginTop: 4, marginBottom: 20, fontSize: 14, color: Colors.gray500 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderColor: Colors.gray200,
-    backgroundColor: Colors.gray50,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    marginBottom: 14,
-  },
-  input: { flex: 1, paddingVertical: 14, fontSize: 16, color: Colors.gray700 },
-  submit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 52,
-    borderRadius: 12,
-    backgroundColor: Colors.primary,
-    marginTop: 6,
-  },
-  submitBusy: { opacity: 0.8 },
-  submitText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
-  link: { marginTop: 18, alignItems: 'center' },
-  linkText: { fontSize: 14, color: Colors.gray500 },
-  linkStrong: { fontWeight: '700', color: Colors.primary },
   staffNote: { marginTop: 16, textAlign: 'center', fontSize: 13, color: 'rgba(255,255,255,0.6)' },
 });

@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,7 +18,7 @@ import { Colors } from '../ui/Colors';
 import { showAlert, type AlertRequest } from '../ui/CustomAlertProvider';
 import type { AuthStackParamList } from '../ui/navigation';
 import { useSaveLock } from '../ui/useSaveLock';
-import { LoggedOutFrame } from './LoggedOutFrame';
+import { FormLink, formStyles, LoggedOutFrame, SubmitButton } from './LoggedOutFrame';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
 
@@ -117,9 +116,9 @@ export default function RegisterScreen({ navigation }: Props) {
             <Text style={styles.headerTitle}>Üye Ol</Text>
           </View>
 
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>Hesap Oluştur</Text>
-            <Text style={styles.cardLine}>Randevu alabilmek için üye olun</Text>
+          <View style={formStyles.card}>
+            <Text style={formStyles.cardTitle}>Hesap Oluştur</Text>
+            <Text style={formStyles.cardLine}>Randevu alabilmek için üye olun</Text>
 
             <View style={styles.row}>
               <Field testID="register-first-name" placeholder="Adınız *" value={fields.firstName} onChange={set('firstName')} />
@@ -159,30 +158,21 @@ export default function RegisterScreen({ navigation }: Props) {
               secret
             />
 
-            <Pressable
+            <SubmitButton
               testID="register-submit"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
+              busyTestID="register-busy"
+              busy={busy}
+              icon="person-add"
+              label="Hesap Oluştur"
               onPress={() => void submit()}
-              style={[styles.submit, busy && styles.submitBusy]}
-            >
-              {busy ? (
-                <ActivityIndicator testID="register-busy" color="#ffffff" />
-              ) : (
-                <>
-                  <Ionicons name="person-add" size={20} color="#ffffff" />
-                  <Text style={styles.submitText}>Hesap Oluştur</Text>
-                </>
-              )}
-            </Pressable>
+            />
 
-            <Pressable testID="register-login-link" onPress={() => navigation.goBack()} style={styles.link}>
-              <Text style={styles.linkText}>
-                {'Zaten hesabınız var mı? '}
-                <Text style={styles.linkStrong}>Giriş Yap</Text>
-              </Text>
-            </Pressable>
+            <FormLink
+              testID="register-login-link"
+              lead="Zaten hesabınız var mı? "
+              strong="Giriş Yap"
+              onPress={() => navigation.goBack()}
+            />
           </View>
         </ScrollView>
     </LoggedOutFrame>
@@ -202,11 +192,11 @@ interface FieldProps {
 
 function Field({ testID, placeholder, value, onChange, icon, keyboardType, autoCapitalize, secret }: FieldProps) {
   return (
-    <View style={[styles.field, !icon && styles.half]}>
+    <View style={[formStyles.field, !icon && styles.half]}>
       {icon && <Ionicons name={icon} size={20} color={Colors.gray400} />}
       <TextInput
         testID={testID}
-        style={styles.input}
+        style={formStyles.input}
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
@@ -224,36 +214,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 20 },
   headerTitle: { fontSize: 22, fontWeight: '700', color: '#ffffff' },
-  card: { backgroundColor: '#ffffff', borderRadius: 20, padding: 24 },
-  cardTitle: { fontSize: 22, fontWeight: '700', color: Colors.gray700 },
-  cardLine: { marginTop: 4, marginBottom: 20, fontSize: 14, color: Colors.gray500 },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderColor: Colors.gray200,
-    backgroundColor: Colors.gray50,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    marginBottom: 14,
-  },
-  input: { flex: 1, minWidth: 0, paddingVertical: 14, fontSize: 16, color: Colors.gray700 },
-  submit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 52,
-    borderRadius: 12,
-    backgroundColor: Colors.primary,
-    marginTop: 6,
-  },
-  submitBusy: { opacity: 0.8 },
-  submitText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
-  link: { marginTop: 18, alignItems: 'center' },
-  linkText: { fontSize: 14, color: Colors.gray500 },
-  linkStrong: { fontWeight: '700', color: Colors.primary },
 });
