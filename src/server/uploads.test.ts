@@ -118,6 +118,8 @@ describe('the forms', () => {
   test.each<[keyof typeof byName, string, string, string]>([
     ['sendMessage', 'file:///a/IMG.JPEG', `photo_${NOW}.jpg`, 'image/jpeg'],
     ['sendMessage', 'file:///a/shot.png?width=300', `photo_${NOW}.png`, 'image/png'],
+    // a "/" in the query is not one of the path's
+    ['sendMessage', 'file:///a/shot.png?from=/sdcard/x', `photo_${NOW}.png`, 'image/png'],
     ['sendMessage', 'file:///a/anim.GIF', `photo_${NOW}.gif`, 'image/gif'],
     ['sendMessage', 'file:///a/p.webp', `photo_${NOW}.webp`, 'image/webp'],
     ['sendMessage', 'file:///a/report.pdf', `photo_${NOW}.pdf`, 'application/pdf'],
@@ -130,6 +132,7 @@ describe('the forms', () => {
     ['uploadAvatar', 'file:///a/me.jpeg', `avatar_${NOW}.jpeg`, 'image/jpeg'],
     ['uploadAvatar', 'file:///a/me.PNG', `avatar_${NOW}.png`, 'image/jpeg'],
     ['uploadAvatar', 'file:///my.app/cache/me', `avatar_${NOW}.jpg`, 'image/jpeg'],
+    ['uploadAvatar', 'file:///my.app/cache/me?v=2', `avatar_${NOW}.jpg`, 'image/jpeg'],
     ['addPatientRecord', 'file:///a/scan.PDF', `med_${NOW}.pdf`, 'application/pdf'],
     ['addPatientRecord', 'file:///a/xray.jpeg', `med_${NOW}.jpeg`, 'image/jpeg'],
     ['addPatientRecord', 'file:///a/xray.png', `med_${NOW}.png`, 'image/jpeg'],

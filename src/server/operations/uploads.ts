@@ -20,13 +20,13 @@ const MESSAGE_TYPES: Record<string, string> = {
 
 /**
  * The extension of a local file address: lower-cased, cut before any "?". A "." that stands in a
- * folder name (before the last "/") is no extension, and neither is an empty one.
+ * folder name (a "/" follows it before the query) is no extension, and neither is an empty one.
  */
 export function fileExtension(address: string): string {
   const dot = address.lastIndexOf('.');
-  if (dot < 0 || dot < address.lastIndexOf('/')) return DEFAULT_EXTENSION;
+  if (dot < 0) return DEFAULT_EXTENSION;
   const extension = address.slice(dot + 1).toLowerCase().split('?')[0];
-  return extension === '' ? DEFAULT_EXTENSION : extension;
+  return extension === '' || extension.includes('/') ? DEFAULT_EXTENSION : extension;
 }
 
 type Field = readonly [name: string, value: string | FilePart];
