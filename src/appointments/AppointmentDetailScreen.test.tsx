@@ -337,6 +337,24 @@ describe('staff status changes', () => {
     expect(bannerLabel('Onaylandı')).toBeTruthy();
     expect(shownActions()).toEqual(['Başlat', 'Tamamla', 'İptal', 'Saati Değiştir']);
   });
+
+  test('a change answered after the route was opened for another appointment leaves that one alone', async () => {
+    const changes = hold('updateAppointmentStatus');
+    await openDetail('doctor');
+    fireEvent.press(screen.getByText('Onayla'));
+    // "Evet" is pressed but its answer is held, so the press is not awaited.
+    act(() => void lastAlert().buttons?.find((b) => b.text === 'Evet')?.onPress?.());
+    expect(changes).toHaveLength(1);
+    api.getAppointmentDetail.mockResolvedValue({ appointment: { ...DETAIL, id: 8, notes: 'İkinci' } });
+    await act(async () => navRef.navigate('AppointmentDetail', { appointmentId: 8 }));
+    await flush();
+    alerts.mockClear();
+    await act(async () => changes[0].resolve({ success: true }));
+    await flush();
+    expect(screen.getByText('İkinci')).toBeTruthy();
+    expect(bannerLabel('Onay Bekliyor')).toBeTruthy();
+    expect(alerts).not.toHaveBeenCalled();
+  });
 });
 
 describe('the patient cancels', () => {
