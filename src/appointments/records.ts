@@ -1,14 +1,15 @@
-/** Where an appointment stands. The app itself sets only confirmed, in_progress, completed and cancelled. */
-export type AppointmentStatus = 'pending' | 'confirmed' | 'in_progress' | 'completed' | 'cancelled' | 'no_show';
+import { APPOINTMENT_STATUS_FILTERS } from '../server/guards';
 
-export const APPOINTMENT_STATUSES: readonly AppointmentStatus[] = [
-  'pending',
-  'confirmed',
-  'in_progress',
-  'completed',
-  'cancelled',
-  'no_show',
-];
+/**
+ * Where an appointment stands: "pending", "confirmed", "in_progress", "completed", "cancelled" or
+ * "no_show". The app itself sets only confirmed, in_progress, completed and cancelled. The values
+ * are the server client's status filter without its "" for all, so the two cannot drift apart.
+ */
+export type AppointmentStatus = Exclude<(typeof APPOINTMENT_STATUS_FILTERS)[number], ''>;
+
+export const APPOINTMENT_STATUSES: readonly AppointmentStatus[] = APPOINTMENT_STATUS_FILTERS.filter(
+  (status): status is AppointmentStatus => status !== '',
+);
 
 /** The channel that created an appointment. */
 export type AppointmentSource = 'web' | 'mobile' | 'phone' | 'panel';

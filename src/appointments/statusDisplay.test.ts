@@ -1,4 +1,4 @@
-import { isFinalStatus, isOpenStatus, isUpcomingStatus, sourceLabel } from './records';
+import { APPOINTMENT_STATUSES, isAppointmentStatus, isFinalStatus, isOpenStatus, isUpcomingStatus, sourceLabel } from './records';
 import { AppointmentStatusDisplay, STATUS_FILTER_CHIPS, statusDisplay } from './statusDisplay';
 
 describe('status sets', () => {
@@ -15,6 +15,14 @@ describe('status sets', () => {
   ])('%p: open %p, upcoming %p, final %p', (status, open, upcoming, final) => {
     expect([isOpenStatus(status), isUpcomingStatus(status), isFinalStatus(status)]).toEqual([open, upcoming, final]);
   });
+});
+
+test('the six statuses, in order, each with one row of the display table', () => {
+  const six = ['pending', 'confirmed', 'in_progress', 'completed', 'cancelled', 'no_show'];
+  expect(APPOINTMENT_STATUSES).toEqual(six);
+  expect(Object.keys(AppointmentStatusDisplay)).toEqual(six);
+  expect(six.every(isAppointmentStatus)).toBe(true);
+  expect(isAppointmentStatus('')).toBe(false);
 });
 
 describe('status display', () => {

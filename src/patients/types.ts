@@ -1,3 +1,5 @@
+import { RECORD_TYPE_FILTERS } from '../server/guards';
+
 // Records of the patient file and the practice tools as the server sends them. Every field is
 // optional: the server may leave anything out, and the screens decide what a missing value shows.
 
@@ -77,18 +79,16 @@ export interface PatientOverview {
   [key: string]: unknown;
 }
 
-export type RecordType = 'xray' | 'prescription' | 'diagnosis' | 'lab_result' | 'photo' | 'report' | 'consent' | 'other';
+/**
+ * The kinds of medical record: "xray", "prescription", "diagnosis", "lab_result", "photo", "report",
+ * "consent" and "other", in this order. They are the server client's record filter without its ""
+ * for all, so the two cannot drift apart.
+ */
+export type RecordType = Exclude<(typeof RECORD_TYPE_FILTERS)[number], ''>;
 
-export const RECORD_TYPES: readonly RecordType[] = [
-  'xray',
-  'prescription',
-  'diagnosis',
-  'lab_result',
-  'photo',
-  'report',
-  'consent',
-  'other',
-];
+export const RECORD_TYPES: readonly RecordType[] = RECORD_TYPE_FILTERS.filter(
+  (type): type is RecordType => type !== '',
+);
 
 export interface RecordFile {
   is_image?: Flag;
