@@ -141,8 +141,10 @@ test('a tap while logged out opens nothing, neither then nor after the login', a
   expect(screen.getByText('Login screen')).toBeTruthy();
 
   tap({ screen: 'PatientNotes', params: { patientId: 1 } });
+  tap({ screen: 'Register' });
   await flush();
   expect(screen.getByText('Login screen')).toBeTruthy();
+  expect(screen.queryByText(/Register/)).toBeNull();
 
   fireEvent.press(screen.getByText('Login screen'));
   await flush();

@@ -26,7 +26,8 @@ export default function App() {
 
   useEffect(() => {
     const navigation: TapNavigation = {
-      isReady: () => navigationRef.isReady(),
+      // Taps route only inside the logged-in stack; while logged out ("Register" included) they are dropped.
+      isReady: () => navigationRef.isReady() && (navigationRef.getRootState()?.routeNames ?? []).includes('Main'),
       navigate: (screen, params) => (navigationRef.navigate as (name: string, p: object) => void)(screen, params),
     };
     return addTapListener((data) => openNotificationTarget(navigation, data));
