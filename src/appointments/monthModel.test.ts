@@ -11,7 +11,6 @@ import {
   monthTitle,
   nextMonth,
   previousMonth,
-  turkishUpper,
 } from './monthModel';
 
 const april2025 = { year: 2025, month: 4 };
@@ -202,9 +201,5 @@ describe('Turkish capitals', () => {
     [4.5, ''],
   ])('month %p → %p', (month, text) => {
     expect(monthAbbreviationUpper(month)).toBe(text);
-  });
-
-  test('dotted and dotless i keep their kind', () => {
-    expect(turkishUpper('ışık ve iğne')).toBe('IŞIK VE İĞNE');
   });
 });

@@ -43,8 +43,6 @@ export const CLOSED_TEXT = '#e2e8f0';
 export const TODAY_RING = '#e2e8f0';
 export const SELECTED_LABEL = 'Seçili';
 
-export { turkishUpper };
-
 /** The month abbreviation of a month number 1-12, in capitals; "" for any other value. */
 export function monthAbbreviationUpper(month: number): string {
   const name = Number.isInteger(month) ? MONTH_ABBREVIATIONS[month - 1] : undefined;
