@@ -538,6 +538,27 @@ describe('the reschedule sheet', () => {
     expect(api.getAppointmentDetail).toHaveBeenCalledTimes(2);
   });
 
+  test('each opening starts afresh: the first date again, no time chosen', async () => {
+    const slots = hold('getTimeSlots');
+    await openDetail('doctor', { status: 'confirmed' });
+    fireEvent.press(screen.getByText('Saati Değiştir'));
+    await act(async () => slots[0].resolve({ slots: ['09:00'] }));
+    fireEvent.press(screen.getByTestId('reschedule-slot-09:00'));
+    await typeDate('2030-05-13');
+    fireEvent.press(screen.getByTestId('reschedule-close'));
+    await flush();
+    expect(screen.queryByText('Yeni Saat Öner')).toBeNull();
+
+    fireEvent.press(screen.getByText('Saati Değiştir'));
+    await flush();
+    expect(screen.getByTestId('reschedule-date').props.value).toBe('2030-05-10');
+    expect(slots.map((s) => s.args[0])).toEqual(['2030-05-10', '2030-05-13', '2030-05-10']);
+    await act(async () => slots[1].resolve({ slots: ['16:00'] }));
+    await act(async () => slots[2].resolve({ slots: ['09:00'] }));
+    expect(slotsOf()).toEqual(['09:00']);
+    expect(screen.getByTestId('reschedule-slot-09:00').props.accessibilityState).toMatchObject({ selected: false });
+  });
+
   test('without a doctor no slots ever load and "Öner" answers "Eksik bilgi"', async () => {
     api.getAppointmentDetail.mockResolvedValue({ error: 'Bağlantı hatası' });
     await open('patient', { appointmentId: 7, appointmentData: LIST_ITEM });
