@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { ApiService } from '../server/ApiService';
 import CalendarScreen from './CalendarScreen';
@@ -223,4 +223,19 @@ test('each focus reloads in place; a failed load keeps the list; a late older an
   await act(async () => held[0]({ appointments: [] }));
   await flush();
   expect(names()).toEqual(['Mehmet Demir', 'Can Öz']);
+});
+
+test('pull-to-refresh shows its indicator until its load ends, a failed one included', async () => {
+  await mount();
+  const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+  for (const reply of [{ appointments: [LIST[0]] }, { error: 'Bağlantı hatası' }]) {
+    let release: (value: unknown) => void = () => undefined;
+    getAppointments.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(refreshing()).toBe(true);
+    await act(async () => release(reply));
+    await flush();
+    expect(refreshing()).toBe(false);
+    expect(names()).toEqual(['Can Öz']);
+  }
 });
