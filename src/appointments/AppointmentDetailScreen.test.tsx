@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 
 import { ApiService } from '../server/ApiService';
 import { showAlert, type AlertRequest } from '../ui/CustomAlertProvider';
@@ -191,8 +191,16 @@ describe('what each side can do', () => {
     }
     const dots = screen.getAllByTestId('history-dot').map((d) => StyleSheet.flatten(d.props.style).backgroundColor);
     expect(dots).toEqual(['#f59e0b', '#94a3b8']);
+    const call = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('patient-phone'));
+    expect(call).toHaveBeenCalledWith('tel:05321112233');
+    call.mockRestore();
     fireEvent.press(screen.getByText('Dosya / Kayıt Ekle'));
     expect(screen.getByText('ekran AddRecord {"patientId":12,"patientName":"Ayşe Yılmaz","appointmentId":7}')).toBeTruthy();
+    await act(async () => navRef.goBack());
+    await flush();
+    fireEvent.press(screen.getByText('Hasta Dosyası'));
+    expect(screen.getByText('ekran PatientDetail {"patientId":12,"patientName":"Ayşe Yılmaz"}')).toBeTruthy();
   });
 
   test.each([
