@@ -210,6 +210,30 @@ describe('status 401', () => {
     expect(plainMap.get('last_push_token')).toBe('push-1');
   });
 
+  test('refusals arriving together, and a logout among them, share one logout notice', async () => {
+    const { storage, secureMap } = fakeStores();
+    const client = new ApiClient(storage);
+    await client.setAuth('old-token', user);
+    const pending = heldFetch();
+    const first = client.get('/index.php?action=a');
+    const second = client.post('/index.php?action=b', {});
+    await settle();
+    pending[0].resolve({ status: 401, body: '' });
+    await settle();
+    pending[1].resolve({ status: 401, body: '' });
+    const logout = client.clearAuth();
+    await settle();
+
+    const notices = pending.filter((p) => p.url === AUTH);
+    expect(notices).toHaveLength(1);
+    notices[0].resolve({ status: 200, body: '{}' });
+    await logout;
+    expect(await first).toEqual({ error: 'Oturum süresi doldu', unauthorized: true });
+    expect(await second).toEqual({ error: 'Oturum süresi doldu', unauthorized: true });
+    expect(secureMap.size).toBe(0);
+    expect(client.token).toBeNull();
+  });
+
   test('a later request goes without a token and repeats the clearing without a notice', async () => {
     const { storage } = fakeStores();
     const client = new ApiClient(storage);

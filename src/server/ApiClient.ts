@@ -14,6 +14,8 @@ export class ApiClient {
   user: AuthUser | null = null;
   // Bumped whenever a session is stored, so a slow clearing never removes a newer one.
   private sessionGeneration = 0;
+  // The clearing under way, which later clearings of the same session join.
+  private clearing: { generation: number; done: Promise<void> } | null = null;
 
   constructor(private readonly storage: SecureStorage = secureStorage) {}
 
@@ -40,10 +42,23 @@ export class ApiClient {
   }
 
   /**
-   * Ends the session that was current at `generation`. Once a later login has stored a session,
-   * this clearing stops short of it: no notice for its token, no wiping of memory or store.
+   * Ends the session that was current at `generation`. Several refusals arriving together (or a
+   * logout among them) share one clearing, so the server hears one logout notice.
    */
-  private async endSession(generation: number): Promise<void> {
+  private endSession(generation: number): Promise<void> {
+    if (this.clearing?.generation === generation) return this.clearing.done;
+    const done = this.clearSession(generation).finally(() => {
+      if (this.clearing?.done === done) this.clearing = null;
+    });
+    this.clearing = { generation, done };
+    return done;
+  }
+
+  /**
+   * Once a later login has stored a session, this clearing stops short of it: no notice for its
+   * token, no wiping of memory or store.
+   */
+  private async clearSession(generation: number): Promise<void> {
     const superseded = () => generation !== this.sessionGeneration;
     if (superseded()) return;
     const token = this.token ?? (await this.storage.getItem('auth_token'));
