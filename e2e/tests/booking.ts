@@ -146,4 +146,33 @@ export const bookingTests: TestCase[] = [
       assert.ok(!(await requests()).some((r) => r.url.includes(`date=${leave}`)), 'no slots are asked for a leave day');
     },
   },
+  {
+    name: 'the booking opened from "+" keeps its own choices apart from the tab, and "Randevularıma Git" returns to the list',
+    run: async ({ page, server, screenshot }) => {
+      const { taken } = days(server);
+      await openBooking(page, server);
+      await visible(page, 'doctor-2').click();
+      await visible(page, 'doctor-check').waitFor();
+
+      await page.getByRole('tab', { name: 'Randevularım' }).click();
+      await visible(page, 'appointments-add').click();
+      await page.getByText('Önce doktor seçin', { exact: true }).filter({ visible: true }).waitFor();
+      assert.equal(await visible(page, 'doctor-check').count(), 0, 'the stack copy starts without a doctor');
+      await visible(page, 'doctor-1').click();
+      await tapDay(page, server, taken);
+      await visible(page, 'slot-09:30').click();
+      await visible(page, 'booking-submit').click();
+      await page.getByTestId('booking-confirm-send').filter({ visible: true }).click();
+      const sheet = page.getByTestId('booking-success-sheet').filter({ visible: true });
+      await sheet.getByText('Randevularıma Git', { exact: true }).click();
+
+      await waitForTabs(page, PATIENT_TABS, 'Randevularım');
+      const stored = server.state.appointmentStore.appointments.at(-1);
+      await visible(page, `appointment-${stored?.id}`).waitFor();
+      await screenshot('booking-from-list');
+
+      await page.getByRole('tab', { name: 'Randevu Al' }).click();
+      await page.getByTestId('schedule-line').filter({ visible: true }).getByText(/^Dt\. Selin Ak: /).waitFor();
+    },
+  },
 ];
