@@ -1,3 +1,5 @@
+import { isRecord } from '../server/readers';
+
 /** The routing part of a notification's data: the route to open and its parameters. */
 export interface NotificationTarget {
   screen: string;
@@ -9,9 +11,6 @@ export interface TapNavigation {
   isReady(): boolean;
   navigate(screen: string, params: Record<string, unknown>): void;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * Opens the route a tapped notification names, with its parameters or an empty record. Without a

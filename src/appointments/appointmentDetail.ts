@@ -1,6 +1,6 @@
 import type { ApiReply } from '../server/ApiReply';
 import type { Doctor } from '../server/authTypes';
-import { dateParts, dateTimeParts, isSet } from '../server/readers';
+import { dateParts, dateTimeParts, isRecord, isSet } from '../server/readers';
 import type { Appointment, AppointmentStatus } from './records';
 import { isFinalStatus } from './records';
 import type { Service } from './services';
@@ -49,9 +49,6 @@ export interface AppointmentDetailRecord {
   previous_appointment_time?: string;
   [key: string]: unknown;
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A field shown as text: texts and numbers as they are, anything else as nothing. */
 export function textOf(value: unknown): string {

@@ -85,3 +85,8 @@ export function parseDateTime(text: unknown): Date | null {
   const p = dateTimeParts(text);
   return p ? new Date(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) : null;
 }
+
+/** A JSON object (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

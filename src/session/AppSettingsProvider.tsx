@@ -3,6 +3,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 
 import { ApiService } from '../server/ApiService';
 import { CLINIC_SHORT_NAME, DEVELOPER_URL } from '../server/buildSettings';
+import { isRecord } from '../server/readers';
 
 /**
  * The clinic's branding. Every key is always present; a value the server sends as null
@@ -65,10 +66,6 @@ const AppSettingsContext = createContext<AppSettingsValue>({
   loaded: false,
   refreshSettings: async () => undefined,
 });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The built-in defaults with every key of `record` laid over them, whatever its value. */
 export function overDefaults(record: Record<string, unknown>): AppSettings {

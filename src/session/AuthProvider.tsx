@@ -4,7 +4,7 @@ import { CONNECTION_ERROR } from '../server/ApiReply';
 import { ApiService } from '../server/ApiService';
 import type { AuthReply, AuthUser, RegisterForm, UserRole } from '../server/authTypes';
 import { API_BASE } from '../server/buildSettings';
-import { isSet } from '../server/readers';
+import { isRecord, isSet } from '../server/readers';
 import { secureStorage } from './secureStorage';
 
 export type ActionResult = { success: true } | { error: string };
@@ -36,9 +36,6 @@ const VERIFY_TIMEOUT_MS = 8000;
 const STAFF_ROLES = ['doctor', 'operator', 'admin'];
 
 const AuthContext = createContext<AuthContextValue | null>(null);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
