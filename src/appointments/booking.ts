@@ -1,6 +1,6 @@
 import type { Doctor } from '../server/authTypes';
 import { safeId } from '../server/guards';
-import { dateParts } from '../server/readers';
+import { dateParts, isRecord } from '../server/readers';
 import { MONTH_NAMES, weekdayOf } from './monthModel';
 import type { Service } from './services';
 
@@ -24,7 +24,7 @@ export function doctorCardSubtitle(doctor: Doctor): string {
 
 /** The entries of a list reply that are records; anything else in it is skipped. */
 export function onlyRecords<T extends object>(list: readonly unknown[]): T[] {
-  return list.filter((item): item is T => item !== null && typeof item === 'object' && !Array.isArray(item));
+  return list.filter((item): item is T => isRecord(item));
 }
 
 /** A doctor's id as a number, also when the list sends it as digits; null when it names none. */
