@@ -36,6 +36,7 @@ describe('chips of "Randevularım"', () => {
 
   test('records that are not objects are skipped', () => {
     expect(ids(filterByChip([null, 3, LIST[1]] as never[], 'upcoming', TODAY))).toEqual([2]);
+    expect(ids(filterByChip([null, 'x', [LIST[0]], LIST[3]] as never[], 'all', TODAY))).toEqual([4]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { datePart } from '../server/readers';
+import { datePart, isRecord } from '../server/readers';
 import { monthAbbreviationUpper } from './monthModel';
 import { type Appointment, isFinalStatus, isUpcomingStatus } from './records';
 
@@ -18,12 +18,12 @@ export function belongsToChip(appointment: Appointment, chip: ListChip, todayKey
 
 /** The list under a chip, in the server's order. */
 export function filterByChip(appointments: readonly Appointment[], chip: ListChip, todayKey: string): Appointment[] {
-  return appointments.filter((item) => item !== null && typeof item === 'object' && belongsToChip(item, chip, todayKey));
+  return appointments.filter((item) => isRecord(item) && belongsToChip(item, chip, todayKey));
 }
 
 /** "PastAppointments" keeps the appointments that are over by their status, whatever their date. */
 export function finishedAppointments(appointments: readonly Appointment[]): Appointment[] {
-  return appointments.filter((item) => item !== null && typeof item === 'object' && isFinalStatus(item.status));
+  return appointments.filter((item) => isRecord(item) && isFinalStatus(item.status));
 }
 
 export interface PastCounters {
@@ -55,6 +55,6 @@ export function dateBadge(dateFormatted: unknown): { day: string; month: string 
 
 /** The appointments of a list reply, or null when the reply carries none (the list then stays). */
 export function appointmentsOf(reply: unknown): Appointment[] | null {
-  const list = reply !== null && typeof reply === 'object' ? (reply as { appointments?: unknown }).appointments : undefined;
+  const list = isRecord(reply) ? reply.appointments : undefined;
   return Array.isArray(list) ? (list as Appointment[]) : null;
 }
