@@ -8,6 +8,7 @@ import { DISMISSED_KEY, SNOOZE_KEY } from './updatePolicy';
 import type { ApiReply } from '../server/ApiReply';
 import { ApiService } from '../server/ApiService';
 import { secureStorage } from '../session/secureStorage';
+import { deferred as held } from '../../jest/deferred';
 
 jest.mock('expo-application', () => ({ __esModule: true, nativeApplicationVersion: '2.0.0', nativeBuildVersion: '1' }));
 
@@ -24,16 +25,6 @@ const release = (extra: Record<string, unknown> = {}): ApiReply => ({
   download_url: 'https://clinic.example/app.apk',
   ...extra,
 });
-
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () =>
   act(async () => {
