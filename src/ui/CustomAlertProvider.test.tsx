@@ -34,6 +34,15 @@ const look = (text: string) => {
 const iconColor = () => StyleSheet.flatten(screen.getByTestId('app-alert-icon').props.style).color;
 
 describe('what a request draws', () => {
+  test('a title or message that is not a text (a server error given as a record) draws the fallback, not a crash', async () => {
+    mount();
+    await raise({ type: 'error', title: { code: 1 } as unknown as string, message: { detail: 'x' } as unknown as string });
+    expect(screen.getByText('Hata')).toBeTruthy();
+    expect(screen.queryByTestId('app-alert-message')).toBeNull();
+    await raise({ type: 'error', title: 'Hata', message: 404 as unknown as string });
+    expect(screen.getByText('404')).toBeTruthy();
+  });
+
   test.each([
     ['success', 'Başarılı', '#10b981'],
     ['error', 'Hata', '#ef4444'],

@@ -157,7 +157,8 @@ export function CustomAlertProvider({ children }: { children: React.ReactNode })
   }, [afterClose]);
 
   const look = lookOf(request?.type);
-  const title = request?.title ? request.title : look.title;
+  const title = shownText(request?.title) || look.title;
+  const message = shownText(request?.message);
   const buttons = request?.buttons && request.buttons.length > 0 ? request.buttons : DEFAULT_BUTTONS;
 
   return (
@@ -178,7 +179,7 @@ export function CustomAlertProvider({ children }: { children: React.ReactNode })
               <Ionicons name={look.icon} size={36} color={look.color} testID="app-alert-icon" />
             </View>
             <Text style={styles.title}>{title}</Text>
-            {request?.message ? <Text testID="app-alert-message" style={styles.message}>{request.message}</Text> : null}
+            {message ? <Text testID="app-alert-message" style={styles.message}>{message}</Text> : null}
             <View style={styles.row}>
               {buttons.map((button, index) => {
                 const { box, label } = buttonLook(button, index, buttons, look.color);
@@ -199,6 +200,13 @@ export function CustomAlertProvider({ children }: { children: React.ReactNode })
       </Modal>
     </>
   );
+}
+
+// A server reply's `error` reaches the dialog as it came; anything but a text or a number would
+// break the drawing of the whole app.
+function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 const styles = StyleSheet.create({
