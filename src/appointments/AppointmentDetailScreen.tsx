@@ -5,6 +5,7 @@ import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../server/ApiService';
+import { textOf } from '../server/readers';
 import { useAuth } from '../session/AuthProvider';
 import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/CustomAlertProvider';
@@ -19,7 +20,6 @@ import {
   staffStatusButtons,
   type StatusButton,
   statusChangeQuestion,
-  textOf,
   updateStatus,
 } from './appointmentDetail';
 import {

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { countOf } from '../server/readers';
+import { countOf, textOf } from '../server/readers';
 import { formatPhone } from '../ui/formatPhone';
 import {
   type AppointmentDetailRecord,
@@ -13,7 +13,6 @@ import {
   stampShort,
   type StatusButton,
   type StatusHistoryEntry,
-  textOf,
 } from './appointmentDetail';
 import type { RescheduleView } from './reschedule';
 import { sourceLabel } from './records';

@@ -2,8 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { textOf } from '../server/readers';
 import { Colors } from '../ui/Colors';
-import { textOf, type AppointmentDetailRecord } from './appointmentDetail';
+import type { AppointmentDetailRecord } from './appointmentDetail';
 import type { RescheduleSheetState } from './rescheduleState';
 import { shortSlotLabel } from './timeSlots';
 

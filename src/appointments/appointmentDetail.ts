@@ -1,6 +1,6 @@
 import type { ApiReply } from '../server/ApiReply';
 import type { Doctor } from '../server/authTypes';
-import { dateParts, dateTimeParts, isRecord, isSet } from '../server/readers';
+import { dateParts, dateTimeParts, isRecord, isSet, textOf } from '../server/readers';
 import type { Appointment, AppointmentStatus } from './records';
 import { isFinalStatus } from './records';
 import type { Service } from './services';
@@ -48,13 +48,6 @@ export interface AppointmentDetailRecord {
   previous_appointment_date?: string;
   previous_appointment_time?: string;
   [key: string]: unknown;
-}
-
-/** A field shown as text: texts and numbers as they are, anything else as nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** The elements of a list field that are records; anything but a list gives none. */

@@ -1,5 +1,6 @@
 import type { ApiReply } from '../server/ApiReply';
-import { type ActionOutcome, type AppointmentDetailRecord, outcomeOf, textOf } from './appointmentDetail';
+import { textOf } from '../server/readers';
+import { type ActionOutcome, type AppointmentDetailRecord, outcomeOf } from './appointmentDetail';
 import { isOpenStatus } from './records';
 
 /**

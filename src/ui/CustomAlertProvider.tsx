@@ -11,6 +11,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { textOf } from '../server/readers';
 
 export type AlertType = 'success' | 'error' | 'warning' | 'info' | 'confirm';
 
@@ -157,8 +158,9 @@ export function CustomAlertProvider({ children }: { children: React.ReactNode })
   }, [afterClose]);
 
   const look = lookOf(request?.type);
-  const title = shownText(request?.title) || look.title;
-  const message = shownText(request?.message);
+  // A server reply's `error` arrives as it came: anything but a text or a number would break the drawing.
+  const title = textOf(request?.title) || look.title;
+  const message = textOf(request?.message);
   const buttons = request?.buttons && request.buttons.length > 0 ? request.buttons : DEFAULT_BUTTONS;
 
   return (
@@ -200,13 +202,6 @@ export function CustomAlertProvider({ children }: { children: React.ReactNode })
       </Modal>
     </>
   );
-}
-
-// A server reply's `error` reaches the dialog as it came; anything but a text or a number would
-// break the drawing of the whole app.
-function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 const styles = StyleSheet.create({
