@@ -2,8 +2,6 @@ const base = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',
-  // A file's first render loads most of React Native; on a busy CI machine that alone can pass 5 s.
-  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg)',
@@ -12,6 +10,8 @@ const base = {
 
 module.exports = {
   maxWorkers: '50%',
+  // A file's first render loads most of React Native; on a busy CI machine that alone can pass 5 s.
+  testTimeout: 30000,
   projects: [
     {
       ...base,
