@@ -1,11 +1,11 @@
 // How a person drives the app in the browser; tests read as the steps they take.
-import type { Page } from 'playwright-core';
+import { expect, type Page } from '@playwright/test';
 
 import type { LoggedRequest } from './server/state';
 
 export async function openApp(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
-  await page.getByText('Hasta Girişi', { exact: true }).waitFor();
+  await expect(page.getByText('Hasta Girişi', { exact: true })).toBeVisible();
 }
 
 export async function loginAsPatient(page: Page, identifier: string, password: string): Promise<void> {
@@ -17,7 +17,7 @@ export async function loginAsPatient(page: Page, identifier: string, password: s
 
 export async function loginAsStaff(page: Page, username: string, password: string): Promise<void> {
   await page.getByText('Personel', { exact: true }).click();
-  await page.getByText('Personel Girişi', { exact: true }).waitFor();
+  await expect(page.getByText('Personel Girişi', { exact: true })).toBeVisible();
   await page.getByPlaceholder('Kullanıcı adı').fill(username);
   await page.getByPlaceholder('Şifre', { exact: true }).fill(password);
   await page.getByTestId('login-submit').click();
@@ -39,15 +39,7 @@ export async function tabBar(page: Page): Promise<TabState> {
 
 /** Waits until the tab bar shows exactly these tabs with `selected` chosen. */
 export async function waitForTabs(page: Page, names: readonly string[], selected: string): Promise<void> {
-  const want = JSON.stringify({ names, selected });
-  const deadline = Date.now() + 10000;
-  let seen: TabState = { names: [], selected: null };
-  while (Date.now() < deadline) {
-    seen = await tabBar(page);
-    if (JSON.stringify(seen) === want) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`tab bar ${JSON.stringify(seen)}, expected ${want}`);
+  await expect.poll(() => tabBar(page), { message: 'tab bar' }).toEqual({ names: [...names], selected });
 }
 
 export const PATIENT_TABS = ['Ana Sayfa', 'Randevularım', 'Randevu Al', 'Mesajlar', 'Profil'] as const;

@@ -10,7 +10,7 @@ import {
   PATIENT_TABS,
   waitForTabs,
 } from '../app';
-import type { TestCase } from '../harness';
+import { expect, test } from '../fixtures';
 import { DEMO_PASSWORDS } from '../server/demoAccounts';
 
 interface Landing {
@@ -71,14 +71,13 @@ const LANDINGS: Landing[] = [
   },
 ];
 
-const landingTest = (c: Landing): TestCase => ({
-  name: c.name,
-  run: async ({ page, server, requests, screenshot }) => {
+for (const c of LANDINGS) {
+  test(c.name, async ({ page, server, requests, shoot }) => {
     await openApp(page, server.url);
     if (c.staff) await loginAsStaff(page, c.typed, c.password);
     else await loginAsPatient(page, c.typed, c.password);
     await waitForTabs(page, c.tabs, c.tabs[0]);
-    await screenshot(c.shot);
+    await shoot(c.shot);
 
     const logins = (await requests()).filter((r) => r.path === '/api/mobile-auth.php');
     const action = c.staff ? 'staff_login' : 'login';
@@ -88,32 +87,24 @@ const landingTest = (c: Landing): TestCase => ({
     assert.equal(logins[0].auth, null);
     // Keys in the client's order, the identifier trimmed, the password as typed.
     assert.equal(JSON.stringify(logins[0].body), JSON.stringify({ action, [key]: c.sent, password: c.password }));
-  },
+  });
+}
+
+test('a wrong password shows "Giriş Başarısız" with the server\'s text and keeps the form', async ({ page, server, requests, shoot }) => {
+  await openApp(page, server.url);
+  await loginAsPatient(page, '5321112233', 'yanlis-sifre');
+  await expect(page.getByText('Giriş Başarısız', { exact: true })).toBeVisible();
+  await expect(page.getByText('Telefon numarası, e-posta veya şifre hatalı.', { exact: true })).toBeVisible();
+  await shoot('login-failed');
+  assert.equal(await page.getByPlaceholder('Telefon veya e-posta').inputValue(), '5321112233');
+  assert.equal((await requests()).filter(isAuthCall('login')).length, 1);
+  assert.equal(server.state.tokens.size, 0);
 });
 
-export const loginTests: TestCase[] = [
-  ...LANDINGS.map(landingTest),
-  {
-    name: 'a wrong password shows "Giriş Başarısız" with the server\'s text and keeps the form',
-    run: async ({ page, server, requests, screenshot }) => {
-      await openApp(page, server.url);
-      await loginAsPatient(page, '5321112233', 'yanlis-sifre');
-      await page.getByText('Giriş Başarısız', { exact: true }).waitFor();
-      await page.getByText('Telefon numarası, e-posta veya şifre hatalı.', { exact: true }).waitFor();
-      await screenshot('login-failed');
-      assert.equal(await page.getByPlaceholder('Telefon veya e-posta').inputValue(), '5321112233');
-      assert.equal((await requests()).filter(isAuthCall('login')).length, 1);
-      assert.equal(server.state.tokens.size, 0);
-    },
-  },
-  {
-    name: 'an empty password is refused on the device with "Eksik Bilgi" and nothing is sent',
-    run: async ({ page, server, requests }) => {
-      await openApp(page, server.url);
-      await loginAsPatient(page, '5321112233', '');
-      await page.getByText('Eksik Bilgi', { exact: true }).waitFor();
-      await page.getByText('Telefon/e-posta ve şifre gereklidir.', { exact: true }).waitFor();
-      assert.deepEqual((await requests()).filter((r) => r.path === '/api/mobile-auth.php'), []);
-    },
-  },
-];
+test('an empty password is refused on the device with "Eksik Bilgi" and nothing is sent', async ({ page, server, requests }) => {
+  await openApp(page, server.url);
+  await loginAsPatient(page, '5321112233', '');
+  await expect(page.getByText('Eksik Bilgi', { exact: true })).toBeVisible();
+  await expect(page.getByText('Telefon/e-posta ve şifre gereklidir.', { exact: true })).toBeVisible();
+  assert.deepEqual((await requests()).filter((r) => r.path === '/api/mobile-auth.php'), []);
+});
