@@ -5,6 +5,7 @@ import path from 'node:path';
 import { runAction } from './actions';
 import { timeSlotsReply } from './actions/booking';
 import { handleAuth, type Reply } from './auth';
+import { isFaultMode, reshapeReply } from './faults';
 import { BodyTooLarge, bearerToken, parseBody, readBody, sendJson } from './http';
 import { ClinicState, type LoggedRequest } from './state';
 import { serveStatic } from './static';
@@ -14,7 +15,7 @@ export interface ServerOptions {
   port?: number;
   /** The web build to serve; defaults to dist/ of the project. */
   distDir?: string;
-  /** Offers /__test/requests, /__test/reset and /__test/release for the browser tests. */
+  /** Offers /__test/requests, /__test/reset, /__test/release and /__test/faults for the browser tests. */
   testHooks?: boolean;
 }
 
@@ -53,7 +54,12 @@ async function handleApi(req: IncomingMessage, url: URL, state: ClinicState): Pr
     auth: typeof req.headers.authorization === 'string' ? req.headers.authorization : null,
   };
   state.requests.push(entry);
+  // Reshaped in the same turn as the action ran, so a fault switched later never reaches this reply.
+  const reply = answerApi(req, url, entry, body, state);
+  return { status: reply.status, body: reshapeReply(state.faults, url.pathname, reply.body) };
+}
 
+function answerApi(req: IncomingMessage, url: URL, entry: LoggedRequest, body: unknown, state: ClinicState): Reply {
   if (url.pathname === '/api/mobile-auth.php') {
     if (req.method !== 'POST') return { status: 405, body: { success: false, error: 'Geçersiz istek yöntemi.' } };
     return handleAuth(body, state);
@@ -79,6 +85,12 @@ async function handleTestHook(req: IncomingMessage, url: URL, state: ClinicState
   if (route === 'GET /__test/requests') return { status: 200, body: { requests: state.requests } };
   if (route === 'POST /__test/reset') {
     state.reset();
+    return { status: 200, body: { success: true } };
+  }
+  if (route === 'POST /__test/faults') {
+    const mode = asRecord(parseBody(await readBody(req)))?.mode ?? null;
+    if (mode !== null && !isFaultMode(mode)) return { status: 400, body: { success: false, error: 'unknown fault mode' } };
+    state.faults = mode;
     return { status: 200, body: { success: true } };
   }
   if (route === 'POST /__test/release') {

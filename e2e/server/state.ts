@@ -1,6 +1,7 @@
 import { pbkdf2Sync, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { AppointmentStore } from './appointmentStore';
+import type { FaultMode } from './faults';
 import { SEED_ACCOUNTS, SEED_RELEASE, SEED_SETTINGS, type Release, type Role, type SeedAccount } from './seed';
 
 export interface Account extends Omit<SeedAccount, 'password'> {
@@ -53,6 +54,8 @@ export class ClinicState {
   settings: Record<string, unknown> = {};
   release: Release | null = null;
   appointmentStore = new AppointmentStore();
+  /** Replies are reshaped by this fault while it is set; see faults.ts. */
+  faults: FaultMode | null = null;
   private nextAccountId = 1;
 
   constructor() {
@@ -66,6 +69,7 @@ export class ClinicState {
     this.settings = structuredClone(SEED_SETTINGS);
     this.release = SEED_RELEASE ? { ...SEED_RELEASE } : null;
     this.appointmentStore.reset();
+    this.faults = null;
     this.nextAccountId = Math.max(...this.accounts.map((a) => a.id)) + 1;
   }
 

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 import { dateBadge } from './appointmentLists';
-import { type Appointment, isOpenStatus } from './records';
+import { isOpenStatus, type ListedAppointment } from './records';
 import { statusDisplay } from './statusDisplay';
 
 const UNKNOWN_STATUS_COLOR = '#888';
 
 interface Props {
-  appointment: Appointment;
+  appointment: ListedAppointment;
   onPress: () => void;
 }
 
@@ -21,7 +21,7 @@ export function AppointmentCard({ appointment, onPress }: Props) {
   const status = statusDisplay(appointment.status);
   return (
     <Pressable
-      testID={`appointment-${appointment.id ?? ''}`}
+      testID={`appointment-${appointment.id}`}
       accessibilityRole="button"
       onPress={onPress}
       style={styles.card}
@@ -46,9 +46,9 @@ export function AppointmentCard({ appointment, onPress }: Props) {
               </>
             ) : null}
           </View>
-          <Text style={styles.time}>{appointment.time_formatted ?? ''}</Text>
+          <Text style={styles.time}>{appointment.time_formatted}</Text>
         </View>
-        <Text style={styles.doctor}>{appointment.doctor_name ?? ''}</Text>
+        <Text style={styles.doctor}>{appointment.doctor_name}</Text>
         {appointment.doctor_specialty ? <Text style={styles.specialty}>{appointment.doctor_specialty}</Text> : null}
         {appointment.service_name ? <Text style={styles.service}>{appointment.service_name}</Text> : null}
         <View style={styles.more}>

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
+import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import { showAlert, type AlertRequest } from '../ui/CustomAlertProvider';
 import AppointmentDetailScreen from './AppointmentDetailScreen';
@@ -96,15 +98,17 @@ const flush = () =>
 async function open(role: string, params?: object) {
   mockRole = role;
   render(
-    <NavigationContainer ref={navRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Probe} />
-        <Stack.Screen name="AppointmentDetail" component={AppointmentDetailScreen} />
-        <Stack.Screen name="PatientDetail" component={Probe} />
-        <Stack.Screen name="AddRecord" component={Probe} />
-        <Stack.Screen name="Randevu Al" component={Probe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    underBoundary(
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Probe} />
+          <Stack.Screen name="AppointmentDetail" component={AppointmentDetailScreen} />
+          <Stack.Screen name="PatientDetail" component={Probe} />
+          <Stack.Screen name="AddRecord" component={Probe} />
+          <Stack.Screen name="Randevu Al" component={Probe} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
   );
   await act(async () => navRef.navigate('AppointmentDetail', params));
   await flush();
@@ -577,5 +581,126 @@ describe('the reschedule sheet', () => {
     fireEvent.press(screen.getByText('Öner'));
     await flush();
     expect(lastAlert()).toMatchObject({ title: 'Eksik bilgi' });
+  });
+});
+
+describe('one send per press', () => {
+  const typeDate = async (text: string) => {
+    fireEvent.changeText(screen.getByTestId('reschedule-date'), text);
+    await flush();
+  };
+  const pending = { ...PROPOSAL, status: 'confirmed', reschedule_status: 'pending_patient' };
+  const button = (label: string) => screen.getByRole('button', { name: label });
+  const ofType = (type: string) => alerts.mock.calls.filter(([request]) => request.type === type);
+
+  // [button, role, detail change, method, the alert's button that sends (none: the press sends), success title]
+  test.each([
+    ['Öner', 'patient', {}, 'rescheduleProposeAppointment', null, 'Tamam'],
+    ['Randevuyu İptal Et', 'patient', {}, 'cancelAppointment', 'İptal Et', 'Başarılı'],
+    ['Onayla', 'doctor', {}, 'updateAppointmentStatus', 'Evet', 'Başarılı'],
+    ['Onayla', 'patient', pending, 'rescheduleApproveAppointment', null, 'Onaylandı'],
+    ['Reddet', 'patient', pending, 'rescheduleRejectAppointment', 'Reddet', 'Reddedildi'],
+  ] as const)('"%s" (%s): one request, a busy button until the answer, one result', async (label, role, change, method, sends, title) => {
+    api.getTimeSlots.mockResolvedValue({ slots: ['11:00:00'] });
+    const requests = hold(method);
+    await openDetail(role, change);
+    if (label === 'Öner') {
+      fireEvent.press(screen.getByText('Saati Değiştir'));
+      await typeDate('2030-05-13');
+      fireEvent.press(screen.getByTestId('reschedule-slot-11:00:00'));
+    }
+    const tap = () => fireEvent.press(button(label));
+    tap();
+    if (sends) {
+      const send = lastAlert().buttons?.find((b) => b.text === sends)?.onPress;
+      act(() => void send?.());
+      const asked = alerts.mock.calls.length;
+      tap();
+      expect(alerts).toHaveBeenCalledTimes(asked);
+      // A second confirmation, had one been open, is refused all the same.
+      act(() => void send?.());
+    } else {
+      tap();
+    }
+    await flush();
+    expect(requests).toHaveLength(1);
+    expect(button(label).props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(screen.getAllByTestId('send-busy')).toHaveLength(1);
+    await act(async () => requests[0].resolve({ success: true }));
+    await flush();
+    expect(ofType('success').map(([request]) => request.title)).toEqual([title]);
+    expect(ofType('error')).toEqual([]);
+    expect(api[method]).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByTestId('send-busy')).toEqual([]);
+  });
+
+  test('while one send is out the other send buttons are off; leaving is not', async () => {
+    const changes = hold('updateAppointmentStatus');
+    await openDetail('doctor');
+    fireEvent.press(button('Onayla'));
+    act(() => void lastAlert().buttons?.find((b) => b.text === 'Evet')?.onPress?.());
+    for (const other of ['Başlat', 'İptal']) {
+      expect(button(other).props.accessibilityState).toMatchObject({ disabled: true, busy: false });
+    }
+    fireEvent.press(screen.getByText('Saati Değiştir'));
+    expect(screen.getByTestId('reschedule-submit').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByTestId('reschedule-close'));
+    fireEvent.press(button('Geri'));
+    await flush();
+    expect(screen.getByText('ekran Home {}')).toBeTruthy();
+    await act(async () => changes[0].resolve({ success: true }));
+    expect(changes).toHaveLength(1);
+  });
+});
+
+describe.each(WRONG_SHAPES)('records whose fields are %s', (_name, value) => {
+  const proposal = reshaped(PROPOSAL, value);
+
+  test.each(['doctor', 'patient'])('a whole detail, for the %s: the screen draws', async (role) => {
+    api.getAppointmentDetail.mockResolvedValue({ success: true, appointment: reshaped(DETAIL, value, ['id']) });
+    await open(role, { appointmentId: 7 });
+    expect(screen.getByText('Randevu Detayı')).toBeTruthy();
+    expectDrawnWithoutFault();
+  });
+
+  test.each([
+    ['operator', 'pending_staff'],
+    ['patient', 'pending_patient'],
+  ])('its doctor, service, history and proposal, for the %s (%s): cards and banner draw', async (role, state) => {
+    const nested = {
+      ...reshaped(DETAIL, value, ['id', 'status']),
+      ...proposal,
+      reschedule_status: state,
+      doctor: reshaped(DETAIL.doctor, value),
+      service: reshaped(DETAIL.service, value),
+      treatments: [reshaped(DETAIL.treatments[0], value)],
+      status_history: [reshaped(DETAIL.status_history[0], value)],
+    };
+    await openDetail(role, nested);
+    expect(screen.getByTestId('reschedule-banner')).toBeTruthy();
+    expect(screen.getByText('Durum Geçmişi')).toBeTruthy();
+    expectDrawnWithoutFault();
+  });
+
+  test('an open one: the reschedule sheet draws', async () => {
+    api.getTimeSlots.mockResolvedValue({ slots: [value, { time: value }, '09:00'] });
+    await openDetail('patient', { ...reshaped(DETAIL, value, ['id', 'status']), ...proposal });
+    fireEvent.press(screen.getByText('Saati Değiştir'));
+    await flush();
+    fireEvent.changeText(screen.getByTestId('reschedule-date'), '2030-05-13');
+    await flush();
+    expect(screen.getByText('Yeni Saat Öner')).toBeTruthy();
+    expectDrawnWithoutFault();
+  });
+
+  test('the list form, when the detail cannot be had: the screen draws and acts on the route id', async () => {
+    api.getAppointmentDetail.mockResolvedValue({ error: 'Bağlantı hatası' });
+    api.cancelAppointment.mockResolvedValue({ success: true });
+    await open('patient', { appointmentId: 7, appointmentData: { ...reshaped(LIST_ITEM, value), status: 'pending' } });
+    expect(screen.getByText('Randevu Detayı')).toBeTruthy();
+    expectDrawnWithoutFault();
+    fireEvent.press(screen.getByText('Randevuyu İptal Et'));
+    await answer('İptal Et');
+    expect(api.cancelAppointment).toHaveBeenCalledWith(value === 42 ? 42 : 7, 'Hasta tarafından iptal (mobil)');
   });
 });

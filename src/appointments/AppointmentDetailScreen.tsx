@@ -5,12 +5,14 @@ import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../server/ApiService';
+import { safeId } from '../server/guards';
 import { textOf } from '../server/readers';
 import { useAuth } from '../session/AuthProvider';
 import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/CustomAlertProvider';
 import type { AppStackParamList } from '../ui/navigation';
 import { LatestGate } from '../ui/useLatestRequest';
+import { useSaveLock } from '../ui/useSaveLock';
 import {
   type AppointmentDetailRecord,
   cancelByPatient,
@@ -30,6 +32,7 @@ import {
   NotesCard,
   PatientActions,
   RescheduleBanners,
+  type SendState,
   ServiceCard,
   StatusBanner,
   StatusButtons,
@@ -71,6 +74,10 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
   const [gate] = useState(() => new LatestGate());
   const alive = useRef(true);
   const sheet = useRescheduleSheet(record, ApiService);
+  // One send at a time over all of the screen's actions: a second one, say a proposal while a
+  // cancellation is out, would be answered by a refusal that hides the first one's result.
+  const { runLocked, saving } = useSaveLock();
+  const [sending, setSending] = useState<string | null>(null);
 
   useEffect(() => {
     alive.current = true;
@@ -99,6 +106,21 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
     }, [reload]),
   );
 
+  /** Runs one send under the lock; undefined when another send is still out. */
+  const send = useCallback(
+    <T,>(key: string, work: () => Promise<T>) =>
+      runLocked(async () => {
+        setSending(key);
+        try {
+          return await work();
+        } finally {
+          if (alive.current) setSending(null);
+        }
+      }),
+    [runLocked],
+  );
+  const sendState = (key: string): SendState => ({ locked: saving, busy: saving && sending === key });
+
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
@@ -116,8 +138,8 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
           {
             text: 'Evet',
             onPress: async () => {
-              const outcome = await updateStatus(ApiService, record, target);
-              if (!alive.current) return;
+              const outcome = await send(`status:${target}`, () => updateStatus(ApiService, record, target));
+              if (!outcome || !alive.current) return;
               if (outcome.ok) {
                 // A load still under way was asked before the change and would bring the old status back.
                 gate.invalidate();
@@ -131,7 +153,7 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
         ],
       });
     },
-    [gate, record],
+    [gate, record, send],
   );
 
   const cancelAsPatient = useCallback(() => {
@@ -146,8 +168,8 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
           text: 'İptal Et',
           style: 'destructive',
           onPress: async () => {
-            const outcome = await cancelByPatient(ApiService, record);
-            if (!alive.current) return;
+            const outcome = await send('cancel', () => cancelByPatient(ApiService, record));
+            if (!outcome || !alive.current) return;
             if (outcome.ok) {
               showAlert({
                 type: 'success',
@@ -162,11 +184,11 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
         },
       ],
     });
-  }, [goBack, record]);
+  }, [goBack, record, send]);
 
   const submitProposal = useCallback(async () => {
-    const outcome = await sheet.submit();
-    if (!alive.current) return;
+    const outcome = await send('propose', () => sheet.submit());
+    if (!outcome || !alive.current) return;
     if (outcome.ok) {
       showAlert({ type: 'success', title: 'Tamam', message: outcome.message ?? 'Saat değişikliği önerildi' });
       void reload();
@@ -175,19 +197,19 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
     } else {
       showAlert({ type: 'error', title: 'Hata', message: outcome.error });
     }
-  }, [reload, sheet]);
+  }, [reload, send, sheet]);
 
   const approve = useCallback(async () => {
     if (!record) return;
-    const outcome = await approveReschedule(ApiService, record);
-    if (!alive.current) return;
+    const outcome = await send('approve', () => approveReschedule(ApiService, record));
+    if (!outcome || !alive.current) return;
     if (outcome.ok) {
       showAlert({ type: 'success', title: 'Onaylandı', message: outcome.message ?? 'Saat değişikliği onaylandı' });
       void reload();
     } else {
       showAlert({ type: 'error', title: 'Hata', message: outcome.error });
     }
-  }, [record, reload]);
+  }, [record, reload, send]);
 
   const reject = useCallback(() => {
     if (!record) return;
@@ -201,8 +223,8 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
           text: 'Reddet',
           style: 'destructive',
           onPress: async () => {
-            const outcome = await rejectReschedule(ApiService, record);
-            if (!alive.current) return;
+            const outcome = await send('reject', () => rejectReschedule(ApiService, record));
+            if (!outcome || !alive.current) return;
             if (outcome.ok) {
               showAlert({ type: 'success', title: 'Reddedildi', message: outcome.message });
               void reload();
@@ -213,7 +235,7 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
         },
       ],
     });
-  }, [record, reload]);
+  }, [record, reload, send]);
 
   if (loading) {
     return (
@@ -239,7 +261,7 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
   const status = textOf(record.status);
   const buttons = staff && !isFinalStatus(status) ? staffStatusButtons(status) : [];
   const reschedule = rescheduleView(record, side);
-  const patientId = record.patient_id;
+  const patientId = safeId(record.patient_id) ?? undefined;
   const patientName = textOf(record.patient_name);
   const openPatient = () => navigation.navigate('PatientDetail', { patientId, patientName });
 
@@ -268,13 +290,32 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
             Linking.openURL(`tel:${textOf(record.patient_phone)}`).catch(() => undefined);
           }}
         />
-        {staff && !isFinalStatus(status) ? <StatusButtons buttons={buttons} onPress={changeStatus} /> : null}
-        <RescheduleBanners view={reschedule} onApprove={() => void approve()} onReject={reject} />
+        {staff && !isFinalStatus(status) ? (
+          <StatusButtons
+            buttons={buttons}
+            onPress={changeStatus}
+            sendState={(target) => sendState(`status:${target}`)}
+          />
+        ) : null}
+        <RescheduleBanners
+          view={reschedule}
+          onApprove={() => void approve()}
+          onReject={reject}
+          approveState={sendState('approve')}
+          rejectState={sendState('reject')}
+        />
         {isOpenStatus(status) && reschedule.proposeButton ? (
           <WideButton label="Saati Değiştir" icon="swap-horizontal" color="#2563eb" outline onPress={sheet.openReschedule} />
         ) : null}
         {isOpenStatus(status) && !staff ? (
-          <WideButton label="Randevuyu İptal Et" icon="close-circle-outline" color="#ef4444" outline onPress={cancelAsPatient} />
+          <WideButton
+            label="Randevuyu İptal Et"
+            icon="close-circle-outline"
+            color="#ef4444"
+            outline
+            onPress={cancelAsPatient}
+            sendState={sendState('cancel')}
+          />
         ) : null}
         {!staff && isFinalStatus(status) ? (
           <WideButton
@@ -284,7 +325,7 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
             onPress={() => navigation.navigate('Randevu Al')}
           />
         ) : null}
-        {staff && textOf(patientId) !== '' ? (
+        {staff && patientId !== undefined ? (
           <PatientActions
             onOpenFile={openPatient}
             onAddRecord={() =>
@@ -293,7 +334,12 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
           />
         ) : null}
       </ScrollView>
-      <RescheduleSheet record={record} sheet={sheet} onSubmit={() => void submitProposal()} />
+      <RescheduleSheet
+        record={record}
+        sheet={sheet}
+        onSubmit={() => void submitProposal()}
+        sendState={sendState('propose')}
+      />
     </View>
   );
 }

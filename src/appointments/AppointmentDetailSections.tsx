@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { countOf, textOf } from '../server/readers';
+import { safeId } from '../server/guards';
+import { countOf, isRecord, textOf } from '../server/readers';
 import { formatPhone } from '../ui/formatPhone';
 import {
   type AppointmentDetailRecord,
@@ -69,7 +70,7 @@ export function DateCard({ record }: { record: AppointmentDetailRecord }) {
 }
 
 export function DoctorCard({ record }: { record: AppointmentDetailRecord }) {
-  const doctor = record.doctor && typeof record.doctor === 'object' ? record.doctor : {};
+  const doctor = isRecord(record.doctor) ? record.doctor : {};
   const title = textOf(doctor.title);
   const specialty = textOf(doctor.specialty);
   return (
@@ -83,7 +84,7 @@ export function DoctorCard({ record }: { record: AppointmentDetailRecord }) {
 
 export function ServiceCard({ record }: { record: AppointmentDetailRecord }) {
   const service = record.service;
-  if (!service || typeof service !== 'object') return null;
+  if (!isRecord(service)) return null;
   const minutes = countOf(service.duration);
   return (
     <Card title="Hizmet">
@@ -175,7 +176,7 @@ export function InfoCard({ record, staff, onOpenPatient, onCall }: InfoProps) {
     <Card title="Ek Bilgiler">
       {source !== '' ? <Text style={styles.info}>{`Kaynak: ${sourceLabel(source)}`}</Text> : null}
       {created !== '' ? <Text style={styles.info}>{`Oluşturulma: ${stampLong(created) || created}`}</Text> : null}
-      {staff && patientName !== '' && textOf(record.patient_id) !== '' ? (
+      {staff && patientName !== '' && safeId(record.patient_id) !== null ? (
         <Pressable accessibilityRole="link" onPress={onOpenPatient} style={styles.linkRow}>
           <Ionicons name="person-outline" size={16} color="#2563eb" />
           <Text style={styles.link}>{`Hasta: ${patientName}`}</Text>
@@ -191,20 +192,70 @@ export function InfoCard({ record, staff, onOpenPatient, onCall }: InfoProps) {
   );
 }
 
-export function StatusButtons({ buttons, onPress }: { buttons: StatusButton[]; onPress: (b: StatusButton) => void }) {
+/**
+ * While a send of the screen is out every send button is off, and the one that sent shows a
+ * spinner in place of its icon until the answer comes.
+ */
+export interface SendState {
+  /** A send is out. */
+  locked: boolean;
+  /** The button that sent it. */
+  busy: boolean;
+}
+
+const IDLE: SendState = { locked: false, busy: false };
+
+function SendButton({
+  label,
+  icon,
+  color,
+  state,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  state: SendState;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: state.locked, busy: state.busy }}
+      disabled={state.locked}
+      onPress={onPress}
+      style={[styles.statusButton, { backgroundColor: color }, state.locked && styles.dimmed]}
+    >
+      {state.busy ? (
+        <ActivityIndicator size="small" color="#ffffff" testID="send-busy" />
+      ) : (
+        <Ionicons name={icon} size={18} color="#ffffff" />
+      )}
+      <Text style={styles.statusButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface StatusButtonsProps {
+  buttons: StatusButton[];
+  onPress: (b: StatusButton) => void;
+  /** The state of each button, by its target status. */
+  sendState?: (target: StatusButton['target']) => SendState;
+}
+
+export function StatusButtons({ buttons, onPress, sendState }: StatusButtonsProps) {
   return (
     <Card title="Randevu Durumu" testID="status-actions">
       <View style={styles.buttonRow}>
         {buttons.map((button) => (
-          <Pressable
+          <SendButton
             key={button.target}
-            accessibilityRole="button"
+            label={button.label}
+            icon={button.icon}
+            color={button.color}
+            state={sendState?.(button.target) ?? IDLE}
             onPress={() => onPress(button)}
-            style={[styles.statusButton, { backgroundColor: button.color }]}
-          >
-            <Ionicons name={button.icon} size={18} color="#ffffff" />
-            <Text style={styles.statusButtonText}>{button.label}</Text>
-          </Pressable>
+          />
         ))}
       </View>
     </Card>
@@ -215,9 +266,11 @@ interface RescheduleBlockProps {
   view: RescheduleView;
   onApprove: () => void;
   onReject: () => void;
+  approveState?: SendState;
+  rejectState?: SendState;
 }
 
-export function RescheduleBanners({ view, onApprove, onReject }: RescheduleBlockProps) {
+export function RescheduleBanners({ view, onApprove, onReject, approveState = IDLE, rejectState = IDLE }: RescheduleBlockProps) {
   return (
     <>
       {view.answerBanner !== null ? (
@@ -227,22 +280,8 @@ export function RescheduleBanners({ view, onApprove, onReject }: RescheduleBlock
             <Text style={styles.amberText}>{view.answerBanner}</Text>
           </View>
           <View style={styles.buttonRow}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onApprove}
-              style={[styles.statusButton, { backgroundColor: '#10b981' }]}
-            >
-              <Ionicons name="checkmark" size={18} color="#ffffff" />
-              <Text style={styles.statusButtonText}>Onayla</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onReject}
-              style={[styles.statusButton, { backgroundColor: '#ef4444' }]}
-            >
-              <Ionicons name="close" size={18} color="#ffffff" />
-              <Text style={styles.statusButtonText}>Reddet</Text>
-            </Pressable>
+            <SendButton label="Onayla" icon="checkmark" color="#10b981" state={approveState} onPress={onApprove} />
+            <SendButton label="Reddet" icon="close" color="#ef4444" state={rejectState} onPress={onReject} />
           </View>
         </View>
       ) : null}
@@ -262,21 +301,35 @@ export function WideButton({
   color,
   outline,
   onPress,
+  sendState = IDLE,
 }: {
   label: string;
   icon: IconName;
   color: string;
   outline?: boolean;
   onPress: () => void;
+  /** Only for a button that sends. */
+  sendState?: SendState;
 }) {
+  const ink = outline ? color : '#ffffff';
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={{ disabled: sendState.locked, busy: sendState.busy }}
+      disabled={sendState.locked}
       onPress={onPress}
-      style={[styles.wide, outline ? { borderColor: color, borderWidth: 1.5 } : { backgroundColor: color }]}
+      style={[
+        styles.wide,
+        outline ? { borderColor: color, borderWidth: 1.5 } : { backgroundColor: color },
+        sendState.locked && styles.dimmed,
+      ]}
     >
-      <Ionicons name={icon} size={20} color={outline ? color : '#ffffff'} />
-      <Text style={[styles.wideText, { color: outline ? color : '#ffffff' }]}>{label}</Text>
+      {sendState.busy ? (
+        <ActivityIndicator size="small" color={ink} testID="send-busy" />
+      ) : (
+        <Ionicons name={icon} size={20} color={ink} />
+      )}
+      <Text style={[styles.wideText, { color: ink }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -368,6 +421,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   statusButtonText: { color: '#ffffff', fontWeight: '700', fontSize: 14 },
+  dimmed: { opacity: 0.6 },
   amber: {
     backgroundColor: '#fffbeb',
     borderColor: '#fde68a',

@@ -5,6 +5,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../ui/Colors';
 import { sheetStyles } from './BookingConfirmSheet';
 
+export const BOOKING_SUCCESS_TITLE = 'Randevunuz Oluşturuldu!';
+
 interface Props {
   visible: boolean;
   lines: readonly string[];
@@ -21,7 +23,7 @@ export function BookingSuccessSheet({ visible, lines, onClose, onGoToList }: Pro
           <View style={styles.tile}>
             <Ionicons name="checkmark-circle" size={56} color={Colors.success} />
           </View>
-          <Text style={styles.title}>Randevunuz Oluşturuldu!</Text>
+          <Text style={styles.title}>{BOOKING_SUCCESS_TITLE}</Text>
           <Text style={styles.message}>{lines.join('\n')}</Text>
           <View style={styles.note}>
             <Ionicons name="notifications-outline" size={16} color={Colors.primary} />

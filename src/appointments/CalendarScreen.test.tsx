@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
+import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import CalendarScreen from './CalendarScreen';
 
@@ -36,12 +38,14 @@ const flush = () =>
 
 async function mount() {
   render(
-    <NavigationContainer ref={navRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Randevular" component={CalendarScreen} />
-        <Stack.Screen name="AppointmentDetail" component={Probe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    underBoundary(
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Randevular" component={CalendarScreen} />
+          <Stack.Screen name="AppointmentDetail" component={Probe} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
   );
   await flush();
 }
@@ -238,4 +242,32 @@ test('pull-to-refresh shows its indicator until its load ends, a failed one incl
     expect(refreshing()).toBe(false);
     expect(names()).toEqual(['Can Öz']);
   }
+});
+
+test.each(WRONG_SHAPES)('every field as %s: cards, counters and marks draw in both views; no id, no card', async (_name, value) => {
+  getAppointments.mockResolvedValue({
+    appointments: [
+      reshaped(LIST[1], value, ['id']),
+      reshaped(LIST[3], value, ['id', 'appointment_date']),
+      reshaped(LIST[0], value),
+    ],
+  });
+  await mount();
+  for (const view of ['Liste', 'Takvim']) {
+    fireEvent.press(screen.getByText(view));
+    expect(screen.getByText('Randevular')).toBeTruthy();
+    expectDrawnWithoutFault();
+  }
+  const numbered = value === 42;
+  expect(resultCount()).toBe(numbered ? '3 randevu' : '2 randevu');
+  expect(counters()).toEqual({ Toplam: numbered ? 3 : 2, Bekleyen: 0, Onaylı: 0, Bugün: 1 });
+  // A status that cannot be read is drawn as pending, its day's dot too.
+  expect(cards()).toEqual(
+    numbered
+      ? ['42 | 42 | Bekliyor', '42 | 42 | Bekliyor', '42 | 42 | 42 | 42 | Bekliyor']
+      : ['Hasta | Bekliyor', 'Hasta | Bekliyor'],
+  );
+  expect(colorsIn('calendar-day-2030-05-10')).toEqual(['#fef2f2', '#f59e0b']);
+  fireEvent.press(screen.getByTestId('chip-pending'));
+  expect(resultCount()).toBe('0 randevu');
 });

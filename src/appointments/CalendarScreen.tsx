@@ -20,7 +20,8 @@ import {
   visibleAppointments,
   withDayHeaders,
 } from './calendarView';
-import type { Appointment } from './records';
+import { appointmentsOf } from './appointmentLists';
+import type { ListedAppointment } from './records';
 import { STATUS_FILTER_CHIPS } from './statusDisplay';
 
 type View_ = 'calendar' | 'list';
@@ -34,7 +35,7 @@ const tint = (color: string) => `${color}1a`;
 export default function CalendarScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const [list, setList] = useState<Appointment[]>([]);
+  const [list, setList] = useState<ListedAppointment[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [dateFilter, setDateFilter] = useState('');
@@ -62,10 +63,10 @@ export default function CalendarScreen() {
       reply = null;
     }
     if (!alive.current) return;
-    const appointments = reply !== null && typeof reply === 'object' ? (reply as { appointments?: unknown }).appointments : undefined;
-    if (Array.isArray(appointments) && tag > applied.current) {
+    const appointments = appointmentsOf(reply);
+    if (appointments && tag > applied.current) {
       applied.current = tag;
-      setList(appointments.filter((item) => item !== null && typeof item === 'object') as Appointment[]);
+      setList(appointments);
     }
     setLoading(false);
   }, []);
@@ -182,7 +183,7 @@ export default function CalendarScreen() {
     </View>
   );
 
-  const renderRow = ({ item }: { item: CalendarRow }) =>
+  const renderRow = ({ item }: { item: CalendarRow<ListedAppointment> }) =>
     item.kind === 'day' ? (
       <View style={styles.dayHeader}>
         <Ionicons name="calendar-outline" size={16} color="#475569" />
@@ -194,7 +195,7 @@ export default function CalendarScreen() {
         onPress={() =>
           navigation.navigate('AppointmentDetail', {
             appointmentId: item.appointment.id,
-            appointmentData: item.appointment,
+            appointmentData: item.appointment.received,
           })
         }
       />
@@ -224,16 +225,14 @@ export default function CalendarScreen() {
   );
 }
 
-function AppointmentCard({ appointment, onPress }: { appointment: Appointment; onPress: () => void }) {
+function AppointmentCard({ appointment, onPress }: { appointment: ListedAppointment; onPress: () => void }) {
   const look = calendarStatusLook(appointment.status);
-  const patient = typeof appointment.patient_name === 'string' ? appointment.patient_name : '';
-  const service = typeof appointment.service_name === 'string' ? appointment.service_name : '';
-  const doctor = typeof appointment.doctor_name === 'string' ? appointment.doctor_name : '';
+  const { patient_name: patient, service_name: service, doctor_name: doctor } = appointment;
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="appointment-card">
       <View style={[styles.stripe, { backgroundColor: look.color }]} />
       <View style={[styles.timeBox, { backgroundColor: tint(look.color) }]}>
-        <Text style={[styles.time, { color: look.color }]}>{String(appointment.time_formatted ?? '')}</Text>
+        <Text style={[styles.time, { color: look.color }]}>{appointment.time_formatted}</Text>
       </View>
       <View style={styles.cardBody}>
         <Text style={styles.patient} numberOfLines={1}>

@@ -2,14 +2,13 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Doctor } from '../server/authTypes';
 import { Colors } from '../ui/Colors';
-import { doctorCardSubtitle, doctorIdOf } from './booking';
+import { doctorCardSubtitle, type ListedDoctor } from './booking';
 
 interface Props {
-  doctors: readonly Doctor[];
+  doctors: readonly ListedDoctor[];
   chosenId: number | null;
-  onChoose: (doctor: Doctor) => void;
+  onChoose: (doctor: ListedDoctor) => void;
 }
 
 /** One card per doctor, in the server's order; the chosen one highlighted with a check mark. */
@@ -17,12 +16,12 @@ export function DoctorPicker({ doctors, chosenId, onChoose }: Props) {
   return (
     <View style={styles.list}>
       {doctors.map((doctor, index) => {
-        const chosen = chosenId !== null && doctorIdOf(doctor) === chosenId;
+        const chosen = doctor.id === chosenId;
         const subtitle = doctorCardSubtitle(doctor);
         return (
           <Pressable
-            key={doctor.id ?? `doctor-${index}`}
-            testID={`doctor-${doctor.id ?? index}`}
+            key={`${doctor.id}-${index}`}
+            testID={`doctor-${doctor.id}`}
             accessibilityRole="button"
             accessibilityState={{ selected: chosen }}
             onPress={() => onChoose(doctor)}
@@ -32,7 +31,7 @@ export function DoctorPicker({ doctors, chosenId, onChoose }: Props) {
               <Ionicons name="person" size={20} color={chosen ? Colors.white : Colors.primary} />
             </View>
             <View style={styles.text}>
-              <Text style={styles.name}>{doctor.name ?? ''}</Text>
+              <Text style={styles.name}>{doctor.name}</Text>
               {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
             </View>
             {chosen ? <Ionicons name="checkmark-circle" size={24} color={Colors.primary} testID="doctor-check" /> : null}

@@ -1,9 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import { CustomAlertProvider } from '../ui/CustomAlertProvider';
 import NewAppointmentScreen from './NewAppointmentScreen';
@@ -58,21 +60,25 @@ const SCHEDULES: Record<number, object> = {
 const SLOTS = { success: true, slots: ['09:00', { time: '09:30', available: false }, { time: '10:00', available: true }] };
 
 const Stack = createNativeStackNavigator();
+const navRef = createNavigationContainerRef<ParamListBase>();
 const Probe = ({ route }: { route: { name: string } }) => <Text>{`ekran ${route.name}`}</Text>;
 
 function mount() {
   return render(
-    <CustomAlertProvider>
-      <NavigationContainer
-        initialState={{ index: 1, routes: [{ name: 'Ana Sayfa' }, { name: 'NewAppointment' }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Ana Sayfa" component={Probe} />
-          <Stack.Screen name="NewAppointment" component={NewAppointmentScreen} />
-          <Stack.Screen name="Randevularım" component={Probe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </CustomAlertProvider>,
+    underBoundary(
+      <CustomAlertProvider>
+        <NavigationContainer
+          ref={navRef}
+          initialState={{ index: 1, routes: [{ name: 'Ana Sayfa' }, { name: 'NewAppointment' }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Ana Sayfa" component={Probe} />
+            <Stack.Screen name="NewAppointment" component={NewAppointmentScreen} />
+            <Stack.Screen name="Randevularım" component={Probe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </CustomAlertProvider>,
+    ),
   );
 }
 
@@ -357,6 +363,8 @@ describe('confirming and sending', () => {
     expect(screen.queryByTestId('booking-confirm-sheet')).toBeNull();
     await act(async () => bookings[0].resolve({ success: true }));
     expect(screen.getByText('Randevunuz Oluşturuldu!')).toBeTruthy();
+    expect(screen.queryByTestId('app-alert')).toBeNull();
+    expect(screen.queryByTestId('booking-sending')).toBeNull();
     expect(api.createAppointment).toHaveBeenCalledTimes(1);
   });
 
@@ -364,6 +372,7 @@ describe('confirming and sending', () => {
     [{ success: false, error: 'Bu saat dolu' }, 'Bu saat dolu'],
     [{ success: false }, 'Randevu oluşturulamadı'],
     [{ error: 'Oturum süresi doldu', unauthorized: true }, 'Oturum süresi doldu'],
+    [{ success: false, error: { code: 'slot_taken' } }, 'Randevu oluşturulamadı'],
   ])('a refused booking %p shows "Hata" with %p and keeps every choice', async (reply, message) => {
     api.createAppointment.mockResolvedValue(reply);
     await mountLoaded();
@@ -418,4 +427,67 @@ describe('confirming and sending', () => {
     expect(screen.getByText('ekran Ana Sayfa')).toBeTruthy();
     expect(screen.queryByText('Randevunuz Oluşturuldu!')).toBeNull();
   });
+});
+
+describe('a booking answered after the patient left the screen', () => {
+  const LINES = 'Dr. Ahmet Şahin ile\n15 Nisan 2025 Salı saat 10:00\niçin randevunuz başarıyla alındı.';
+
+  test.each([
+    ['the back arrow, which closes it', async () => press('header-back'), 'ekran Ana Sayfa'],
+    ['another screen, which leaves it open behind', async () => act(async () => navRef.navigate('Randevularım')), 'ekran Randevularım'],
+  ])('left by %s: its success is told in the app alert', async (_how, leave, shown) => {
+    await mountLoaded();
+    await chooseAll();
+    const bookings = hold('createAppointment');
+    await press('booking-submit');
+    await press('booking-confirm-send');
+    await leave();
+    await flush();
+    expect(screen.getByText(shown)).toBeTruthy();
+    await act(async () => bookings[0].resolve({ success: true }));
+    await flush();
+    const alert = within(screen.getByTestId('app-alert'));
+    expect(alert.getByText('Randevunuz Oluşturuldu!')).toBeTruthy();
+    expect(alert.getByTestId('app-alert-message').props.children).toBe(LINES);
+    expect(screen.queryByTestId('booking-success-sheet')).toBeNull();
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('one that fails then shows its error there too', async () => {
+    await mountLoaded();
+    await chooseAll();
+    const bookings = hold('createAppointment');
+    await press('booking-submit');
+    await press('booking-confirm-send');
+    await press('header-back');
+    await act(async () => bookings[0].resolve({ success: false, error: 'Bu saat dolu' }));
+    await flush();
+    expect(within(screen.getByTestId('app-alert')).getByText('Bu saat dolu')).toBeTruthy();
+  });
+});
+
+test.each(WRONG_SHAPES)('doctors, services, schedule and slots with fields as %s: each step draws', async (_name, value) => {
+  api.getDoctors.mockResolvedValue({ doctors: [reshaped(DOCTORS[0], value, ['id']), reshaped(DOCTORS[1], value)] });
+  api.getServices.mockResolvedValue({ services: [reshaped(CLINIC_SERVICES[0], value, ['id'])] });
+  api.getDoctorSchedule.mockResolvedValue({
+    success: true,
+    working_days: [1, 2, 3, 4, 5],
+    off_days: [reshaped({ off_date: '2025-04-16', off_start_time: null }, value), value],
+  });
+  api.getTimeSlots.mockResolvedValue({ slots: ['10:00', { time: value, available: value }, { time: '10:30', available: value }] });
+  await mountLoaded();
+  expectDrawnWithoutFault();
+  await press('doctor-1');
+  await press('service-5');
+  await press('calendar-day-2025-04-15');
+  expect(screen.getByText('Randevu Al')).toBeTruthy();
+  expectDrawnWithoutFault();
+  await press('slot-10:00');
+  await press('booking-submit');
+  expect(screen.getByTestId('booking-confirm-sheet')).toBeTruthy();
+  expectDrawnWithoutFault();
+  await press('booking-confirm-send');
+  expect(api.createAppointment.mock.calls[0][0]).toEqual({ doctor_id: 1, service_id: 5, date: '2025-04-15', time: '10:00' });
+  expect(screen.getByTestId('booking-success-sheet')).toBeTruthy();
+  expectDrawnWithoutFault();
 });

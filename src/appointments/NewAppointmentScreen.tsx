@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService, type ApiReply } from '../server/ApiService';
-import type { Doctor } from '../server/authTypes';
 import { isSet } from '../server/readers';
 import { Colors } from '../ui/Colors';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -19,37 +18,35 @@ import {
   keepOfferedService,
   successLines,
   doctorIdOf,
+  doctorsOf,
   findDoctor,
-  onlyRecords,
+  type ListedDoctor,
 } from './booking';
 import { BookingConfirmSheet } from './BookingConfirmSheet';
-import { BookingSuccessSheet } from './BookingSuccessSheet';
+import { BOOKING_SUCCESS_TITLE, BookingSuccessSheet } from './BookingSuccessSheet';
+import { errorOf } from './appointmentDetail';
 import { type BookableDays, bookableDaysFrom, getDisabledDays, getMarkedDates, isLeaveDay, workingDaysLine } from './bookableDays';
 import { CalendarPicker } from './CalendarPicker';
 import { DoctorPicker } from './DoctorPicker';
-import { type Service, servicesFromReply, toggleService } from './services';
+import { type ListedService, readServices, servicesFromReply, toggleService } from './services';
 import { ServicePicker } from './ServicePicker';
 import { SlotGrid } from './SlotGrid';
 import { readSlots, type SlotChoice } from './timeSlots';
 
 // Stands for "the reply carried no services": the held list then stays as it is.
-const NO_SERVICES: Service[] = [];
+const NO_SERVICES: ListedService[] = [];
 
-function doctorsOf(reply: ApiReply): Doctor[] | null {
-  return Array.isArray(reply.doctors) ? onlyRecords<Doctor>(reply.doctors) : null;
-}
-
-/** The services of a reply without entries that are not records, or `held` when it carries none. */
-function servicesOr(reply: ApiReply, held: Service[]): Service[] {
+/** The services of a reply as read, or `held` when it carries none. */
+function servicesOr(reply: ApiReply, held: ListedService[]): ListedService[] {
   const list = servicesFromReply(reply, held);
-  return list === held ? held : onlyRecords<Service>(list);
+  return list === held ? held : readServices(list);
 }
 
 /** The patient's booking: a doctor, an optional service, a day and a free time, then the confirmation. */
 export default function NewAppointmentScreen() {
   const navigation = useNavigation();
-  const [doctors, setDoctors] = useState<Doctor[]>([]);
-  const [services, setServices] = useState<Service[]>([]);
+  const [doctors, setDoctors] = useState<ListedDoctor[]>([]);
+  const [services, setServices] = useState<ListedService[]>([]);
   const [slots, setSlots] = useState<SlotChoice[]>([]);
   const [firstLoad, setFirstLoad] = useState(true);
   const [doctorId, setDoctorId] = useState<number | null>(null);
@@ -64,6 +61,14 @@ export default function NewAppointmentScreen() {
   const doctorServices = useLatestRequest<ApiReply>();
   const slotLoad = useLatestRequest<ApiReply>();
   const { runLocked, saving } = useSaveLock();
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let alive = true;
@@ -97,7 +102,7 @@ export default function NewAppointmentScreen() {
     );
   };
 
-  const chooseDoctor = (doctor: Doctor) => {
+  const chooseDoctor = (doctor: ListedDoctor) => {
     const id = doctorIdOf(doctor);
     if (id === null || id === doctorId) return;
     setDoctorId(id);
@@ -150,10 +155,13 @@ export default function NewAppointmentScreen() {
     void runLocked(async () => {
       setConfirmOpen(false);
       const reply = await ApiService.createAppointment(bookingBody(sent));
-      if (isSet(reply.success)) {
+      if (!isSet(reply.success)) {
+        showAlert({ type: 'error', title: 'Hata', message: errorOf(reply, 'Randevu oluşturulamadı') });
+      } else if (mounted.current && navigation.isFocused()) {
         setBooked(sent);
       } else {
-        showAlert({ type: 'error', title: 'Hata', message: reply.error || 'Randevu oluşturulamadı' });
+        // The patient has left the screen meanwhile; its sheet would never be seen.
+        showAlert({ type: 'success', title: BOOKING_SUCCESS_TITLE, message: successLines(sent, doctors).join('\n') });
       }
     });
   };

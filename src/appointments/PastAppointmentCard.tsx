@@ -3,10 +3,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
-import type { Appointment } from './records';
+import type { ListedAppointment } from './records';
 
 interface Props {
-  appointment: Appointment;
+  appointment: ListedAppointment;
   onPress: () => void;
 }
 
@@ -15,7 +15,7 @@ export function PastAppointmentCard({ appointment, onPress }: Props) {
   const completed = appointment.status === 'completed';
   return (
     <Pressable
-      testID={`past-appointment-${appointment.id ?? ''}`}
+      testID={`past-appointment-${appointment.id}`}
       accessibilityRole="button"
       onPress={onPress}
       style={styles.card}
@@ -27,13 +27,13 @@ export function PastAppointmentCard({ appointment, onPress }: Props) {
         color={completed ? Colors.success : Colors.danger}
       />
       <View style={styles.body}>
-        <Text style={styles.doctor}>{appointment.doctor_name ?? ''}</Text>
+        <Text style={styles.doctor}>{appointment.doctor_name}</Text>
         {appointment.service_name ? <Text style={styles.service}>{appointment.service_name}</Text> : null}
         <View style={styles.meta}>
           <Ionicons name="calendar-outline" size={13} color={Colors.gray500} />
-          <Text style={styles.metaText}>{appointment.date_formatted ?? ''}</Text>
+          <Text style={styles.metaText}>{appointment.date_formatted}</Text>
           <Ionicons name="time-outline" size={13} color={Colors.gray500} style={styles.clock} />
-          <Text style={styles.metaText}>{appointment.time_formatted ?? ''}</Text>
+          <Text style={styles.metaText}>{appointment.time_formatted}</Text>
         </View>
       </View>
       <Ionicons name="chevron-forward" size={18} color={Colors.gray400} />

@@ -5,6 +5,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import PastAppointmentsScreen from './PastAppointmentsScreen';
 
@@ -33,13 +35,15 @@ function Probe({ route, navigation }: { route: { name: string; params?: object }
 
 function mount() {
   return render(
-    <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Profil' }, { name: 'PastAppointments' }] }}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Profil" component={Probe} />
-        <Stack.Screen name="PastAppointments" component={PastAppointmentsScreen} />
-        <Stack.Screen name="AppointmentDetail" component={Probe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    underBoundary(
+      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Profil' }, { name: 'PastAppointments' }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Profil" component={Probe} />
+          <Stack.Screen name="PastAppointments" component={PastAppointmentsScreen} />
+          <Stack.Screen name="AppointmentDetail" component={Probe} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
   );
 }
 
@@ -121,4 +125,22 @@ test('a card opens the detail with its record; each return reloads, and a failed
   await visitDetail(2);
   expect(shownIds()).toEqual([3]);
   expect(counters()).toEqual([0, 1, 1]);
+});
+
+test.each(WRONG_SHAPES)('every field as %s: the screen and its counters draw; a record without an id is left out', async (_name, value) => {
+  getAppointments.mockResolvedValue({
+    appointments: [
+      reshaped(APPOINTMENTS[1], value, ['id', 'status']),
+      reshaped(APPOINTMENTS[3], value, ['id', 'status']),
+      reshaped(APPOINTMENTS[2], value, ['status']),
+      reshaped(APPOINTMENTS[4], value, ['id']),
+    ],
+  });
+  mount();
+  await flush();
+  expect(screen.getByText('Geçmiş Randevularım')).toBeTruthy();
+  expectDrawnWithoutFault();
+  // Only a number is an id, so 42 keeps the cancelled record.
+  expect(shownIds()).toEqual(value === 42 ? [2, 4, 42] : [2, 4]);
+  expect(counters()).toEqual(value === 42 ? [1, 2, 3] : [1, 1, 2]);
 });

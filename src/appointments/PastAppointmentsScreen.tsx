@@ -9,12 +9,12 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { appointmentsOf, finishedAppointments, pastCounters } from './appointmentLists';
 import { PastAppointmentCard } from './PastAppointmentCard';
-import type { Appointment } from './records';
+import type { ListedAppointment } from './records';
 
 /** "PastAppointments": the appointments that are over, with their counters. */
 export default function PastAppointmentsScreen() {
   const navigation = useNavigation();
-  const [list, setList] = useState<Appointment[]>([]);
+  const [list, setList] = useState<ListedAppointment[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const { run } = useLatestRequest<ApiReply>();
@@ -51,8 +51,8 @@ export default function PastAppointmentsScreen() {
   }
 
   const counters = pastCounters(list);
-  const open = (appointment: Appointment) =>
-    navigation.navigate('AppointmentDetail', { appointmentId: appointment.id, appointmentData: appointment });
+  const open = (appointment: ListedAppointment) =>
+    navigation.navigate('AppointmentDetail', { appointmentId: appointment.id, appointmentData: appointment.received });
 
   return (
     <View style={styles.screen}>
@@ -64,7 +64,7 @@ export default function PastAppointmentsScreen() {
       </View>
       <FlatList
         data={list}
-        keyExtractor={(item, index) => (item.id !== undefined ? String(item.id) : `row-${index}`)}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => <PastAppointmentCard appointment={item} onPress={() => open(item)} />}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Colors.primary]} />}

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import PatientAppointmentsScreen from './PatientAppointmentsScreen';
 
@@ -39,13 +41,15 @@ function Probe({ route, navigation }: { route: { name: string; params?: object }
 
 function mount() {
   return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Randevularım" component={PatientAppointmentsScreen} />
-        <Stack.Screen name="AppointmentDetail" component={Probe} />
-        <Stack.Screen name="NewAppointment" component={Probe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    underBoundary(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Randevularım" component={PatientAppointmentsScreen} />
+          <Stack.Screen name="AppointmentDetail" component={Probe} />
+          <Stack.Screen name="NewAppointment" component={Probe} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
   );
 }
 
@@ -161,5 +165,32 @@ describe('cards', () => {
     fireEvent.press(screen.getByTestId('appointments-add'));
     await flush();
     expect(screen.getByTestId('probe').props.children).toBe('NewAppointment {}');
+  });
+});
+
+describe('records of the wrong shape', () => {
+  test.each(WRONG_SHAPES)('every field as %s: each chip draws the screen; a record without an id is left out', async (_name, value) => {
+    const today = { ...APPOINTMENTS[1], id: 9, status: value };
+    getAppointments.mockResolvedValue({
+      appointments: [
+        reshaped(APPOINTMENTS[1], value, ['id']),
+        reshaped(APPOINTMENTS[3], value, ['id', 'status', 'appointment_date']),
+        today,
+        reshaped(APPOINTMENTS[0], value),
+      ],
+    });
+    mount();
+    await flush();
+    for (const name of ['upcoming', 'past', 'all'] as const) {
+      await chip(name);
+      expect(screen.getByText('Randevularım')).toBeTruthy();
+      expectDrawnWithoutFault();
+    }
+    expect(shownIds()).toEqual(value === 42 ? [2, 4, 9, 42] : [2, 4, 9]);
+    fireEvent.press(screen.getAllByTestId('appointment-2')[0]);
+    await flush();
+    expect(screen.getByTestId('probe').props.children).toBe(
+      `AppointmentDetail ${JSON.stringify({ appointmentId: 2, appointmentData: reshaped(APPOINTMENTS[1], value, ['id']) })}`,
+    );
   });
 });

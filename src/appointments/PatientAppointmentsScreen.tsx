@@ -10,7 +10,7 @@ import { localDateKey } from '../ui/localDateKey';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { AppointmentCard } from './AppointmentCard';
 import { appointmentsOf, filterByChip, type ListChip } from './appointmentLists';
-import type { Appointment } from './records';
+import type { ListedAppointment } from './records';
 import type { IconName } from './statusDisplay';
 
 const CHIPS: readonly { chip: ListChip; label: string; icon: IconName }[] = [
@@ -23,7 +23,7 @@ const CHIPS: readonly { chip: ListChip; label: string; icon: IconName }[] = [
 export default function PatientAppointmentsScreen() {
   const navigation = useNavigation();
   const [chip, setChip] = useState<ListChip>('upcoming');
-  const [list, setList] = useState<Appointment[]>([]);
+  const [list, setList] = useState<ListedAppointment[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const { run } = useLatestRequest<ApiReply>();
 
@@ -52,8 +52,8 @@ export default function PatientAppointmentsScreen() {
     void loadData(chip).finally(() => setRefreshing(false));
   };
 
-  const open = (appointment: Appointment) =>
-    navigation.navigate('AppointmentDetail', { appointmentId: appointment.id, appointmentData: appointment });
+  const open = (appointment: ListedAppointment) =>
+    navigation.navigate('AppointmentDetail', { appointmentId: appointment.id, appointmentData: appointment.received });
 
   return (
     <View style={styles.screen}>
@@ -93,7 +93,7 @@ export default function PatientAppointmentsScreen() {
       </View>
       <FlatList
         data={list}
-        keyExtractor={(item, index) => (item.id !== undefined ? String(item.id) : `row-${index}`)}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => <AppointmentCard appointment={item} onPress={() => open(item)} />}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Colors.primary]} />}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View 
 import { textOf } from '../server/readers';
 import { Colors } from '../ui/Colors';
 import type { AppointmentDetailRecord } from './appointmentDetail';
+import type { SendState } from './AppointmentDetailSections';
 import type { RescheduleSheetState } from './rescheduleState';
 import { shortSlotLabel } from './timeSlots';
 
@@ -12,10 +13,12 @@ interface Props {
   record: AppointmentDetailRecord;
   sheet: RescheduleSheetState;
   onSubmit: () => void;
+  /** "Öner" is off while a send of the screen is out, and shows a spinner while its own is. */
+  sendState: SendState;
 }
 
 /** The sheet in which either side proposes a new date and one of the doctor's free times. */
-export default function RescheduleSheet({ record, sheet, onSubmit }: Props) {
+export default function RescheduleSheet({ record, sheet, onSubmit, sendState }: Props) {
   return (
     <Modal visible={sheet.visible} transparent animationType="slide" onRequestClose={sheet.closeReschedule}>
       <View style={styles.backdrop}>
@@ -81,8 +84,19 @@ export default function RescheduleSheet({ record, sheet, onSubmit }: Props) {
             )}
           </View>
 
-          <Pressable testID="reschedule-submit" accessibilityRole="button" onPress={onSubmit} style={styles.submit}>
-            <Ionicons name="paper-plane" size={18} color={Colors.white} />
+          <Pressable
+            testID="reschedule-submit"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: sendState.locked, busy: sendState.busy }}
+            disabled={sendState.locked}
+            onPress={onSubmit}
+            style={[styles.submit, sendState.locked && styles.dimmed]}
+          >
+            {sendState.busy ? (
+              <ActivityIndicator size="small" color={Colors.white} testID="send-busy" />
+            ) : (
+              <Ionicons name="paper-plane" size={18} color={Colors.white} />
+            )}
             <Text style={styles.submitText}>Öner</Text>
           </Pressable>
         </View>
@@ -140,4 +154,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   submitText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
+  dimmed: { opacity: 0.6 },
 });

@@ -3,12 +3,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
-import { durationLabel, type Service, serviceIcon } from './services';
+import { durationLabel, type ListedService, serviceIcon } from './services';
 
 interface Props {
-  services: readonly Service[];
+  services: readonly ListedService[];
   chosenId: number | null;
-  onToggle: (service: Service) => void;
+  onToggle: (service: ListedService) => void;
 }
 
 /** The chosen doctor's services, two to a row; the choice is optional. */
@@ -21,12 +21,12 @@ export function ServicePicker({ services, chosenId, onToggle }: Props) {
       ) : (
         <View style={styles.grid}>
           {services.map((service, index) => {
-            const chosen = service.id !== undefined && service.id === chosenId;
+            const chosen = service.id === chosenId;
             const duration = durationLabel(service.duration);
             return (
               <Pressable
-                key={service.id ?? `service-${index}`}
-                testID={`service-${service.id ?? index}`}
+                key={`${service.id}-${index}`}
+                testID={`service-${service.id}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: chosen }}
                 onPress={() => onToggle(service)}
@@ -34,7 +34,7 @@ export function ServicePicker({ services, chosenId, onToggle }: Props) {
               >
                 <Ionicons name={serviceIcon(service.icon)} size={22} color={chosen ? Colors.primary : Colors.gray500} />
                 <Text style={styles.name} numberOfLines={1}>
-                  {service.name ?? ''}
+                  {service.name}
                 </Text>
                 {duration ? <Text style={styles.duration}>{duration}</Text> : null}
                 {chosen ? (

@@ -1,7 +1,9 @@
+import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import {
   buildFromData,
   dayOnly,
   loadDetail,
+  readDetail,
   outcomeOf,
   shownAfterLoad,
   staffStatusButtons,
@@ -27,6 +29,8 @@ const LIST_ITEM = {
   cancel_reason: '',
   source: 'mobile',
 };
+
+const DETAIL_ROW = { id: 7, status: 'pending' };
 
 describe('the record built from the list form', () => {
   test('copies what the list holds and leaves out what only the detail has', () => {
@@ -57,6 +61,37 @@ describe('the record built from the list form', () => {
     expect(record.patient_id).toBeUndefined();
     expect(record).not.toHaveProperty('doctor_id');
     expect(record).not.toHaveProperty('reschedule_status');
+  });
+});
+
+describe('fields of the wrong shape', () => {
+  test.each(WRONG_SHAPES)('a list form whose every field is %s: texts, the route id, no patient', (_name, value) => {
+    const text = value === 42 ? '42' : '';
+    const id = value === 42 ? 42 : 7;
+    const { doctor_name: _d, doctor_specialty: _s, service_name: _n, ...copied } = reshaped(LIST_ITEM, text);
+    expect(buildFromData(reshaped(LIST_ITEM, value), 7)).toEqual({
+      ...copied,
+      id,
+      patient_id: value === 42 ? 42 : undefined,
+      doctor: { name: text, specialty: text },
+      service: text === '' ? null : { name: text },
+      treatments: [],
+      status_history: [],
+    });
+  });
+
+  test.each(WRONG_SHAPES)('a detail whose every field is %s: the ids read or the route id, no doctor or service record', (_name, value) => {
+    const record = readDetail(
+      reshaped({ id: 7, doctor_id: 3, patient_id: 12, doctor: { name: 'Dr. A' }, service: { name: 'Dolgu' }, notes: 'Not' }, value),
+      '7',
+    );
+    const read = value === 42 ? 42 : undefined;
+    const nested = value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+    expect(record).toEqual({ id: read ?? 7, doctor_id: read, patient_id: read, doctor: nested, service: nested, notes: value });
+  });
+
+  test.each([null, 'x', [DETAIL_ROW]])('a detail that is no record (%p) is none', (value) => {
+    expect(readDetail(value, 7)).toBeNull();
   });
 });
 

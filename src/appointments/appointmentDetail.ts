@@ -1,5 +1,6 @@
 import type { ApiReply } from '../server/ApiReply';
 import type { Doctor } from '../server/authTypes';
+import { safeId } from '../server/guards';
 import { dateParts, dateTimeParts, isRecord, isSet, textOf } from '../server/readers';
 import type { Appointment, AppointmentStatus } from './records';
 import { isFinalStatus } from './records';
@@ -55,28 +56,49 @@ export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
-const orEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
+/** A positive id, or undefined: the form every action and link of the detail takes. */
+const idOf = (value: unknown): number | undefined => safeId(value) ?? undefined;
 
-/** The record a screen can show from the list form alone, when the detail cannot be had. */
-export function buildFromData(data: Appointment): AppointmentDetailRecord {
-  const serviceName = orEmpty(data.service_name);
+/**
+ * The record a screen can show from the list form alone, when the detail cannot be had. The
+ * route's id stands in for an id the list form lacks.
+ */
+export function buildFromData(data: Appointment, routeId?: unknown): AppointmentDetailRecord {
+  const serviceName = textOf(data.service_name);
   return {
-    id: data.id,
-    date_formatted: data.date_formatted,
-    time_formatted: data.time_formatted,
-    appointment_date: data.appointment_date,
-    appointment_time: data.appointment_time,
-    status: data.status,
-    notes: orEmpty(data.notes),
-    cancel_reason: orEmpty(data.cancel_reason),
-    source: orEmpty(data.source),
-    doctor: { name: data.doctor_name, specialty: data.doctor_specialty },
+    id: idOf(data.id) ?? idOf(routeId),
+    date_formatted: textOf(data.date_formatted),
+    time_formatted: textOf(data.time_formatted),
+    appointment_date: textOf(data.appointment_date),
+    appointment_time: textOf(data.appointment_time),
+    status: textOf(data.status),
+    notes: textOf(data.notes),
+    cancel_reason: textOf(data.cancel_reason),
+    source: textOf(data.source),
+    doctor: { name: textOf(data.doctor_name), specialty: textOf(data.doctor_specialty) },
     service: serviceName !== '' ? { name: serviceName } : null,
-    patient_id: data.patient_id,
-    patient_name: orEmpty(data.patient_name),
-    patient_phone: orEmpty(data.patient_phone),
+    patient_id: idOf(data.patient_id),
+    patient_name: textOf(data.patient_name),
+    patient_phone: textOf(data.patient_phone),
     treatments: [],
     status_history: [],
+  };
+}
+
+/**
+ * The detail record of a reply, with what the actions and links take read first: the ids as
+ * positive numbers (the route's id for an id that cannot be read, since the detail was asked for
+ * it), and the doctor and the service only when they are records. The cards read the rest.
+ */
+export function readDetail(value: unknown, routeId?: unknown): AppointmentDetailRecord | null {
+  if (!isRecord(value)) return null;
+  return {
+    ...value,
+    id: idOf(value.id) ?? idOf(routeId),
+    doctor_id: idOf(value.doctor_id),
+    patient_id: idOf(value.patient_id),
+    doctor: isRecord(value.doctor) ? (value.doctor as Doctor) : undefined,
+    service: isRecord(value.service) ? (value.service as Service) : undefined,
   };
 }
 
@@ -96,7 +118,7 @@ export async function loadDetail(api: DetailApi, params: DetailParams | undefine
   const appointmentId = params?.appointmentId;
   if (!hasId(appointmentId)) return null;
   const reply = await api.getAppointmentDetail(appointmentId as number | string);
-  return isRecord(reply) && isRecord(reply.appointment) ? (reply.appointment as AppointmentDetailRecord) : null;
+  return isRecord(reply) ? readDetail(reply.appointment, appointmentId) : null;
 }
 
 /**
@@ -112,7 +134,7 @@ export function shownAfterLoad(
   if (loaded) return loaded;
   if (shown) return shown;
   const data = params?.appointmentData;
-  return isRecord(data) ? buildFromData(data as Appointment) : null;
+  return isRecord(data) ? buildFromData(data as Appointment, params?.appointmentId) : null;
 }
 
 export interface StatusButton {

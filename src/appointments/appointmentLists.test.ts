@@ -1,3 +1,4 @@
+import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { appointmentsOf, dateBadge, filterByChip, finishedAppointments, pastCounters } from './appointmentLists';
 
 const TODAY = '2025-04-15';
@@ -63,10 +64,42 @@ test.each([
 });
 
 test.each([
-  [{ appointments: [{ id: 1 }] }, [{ id: 1 }]],
   [{ success: true, appointments: [] }, []],
   [{ error: 'Bağlantı hatası' }, null],
   [{ appointments: 'x' }, null],
+  [{ appointments: null }, null],
+  [{ appointments: { 0: { id: 1 } } }, null],
 ])('appointments of %p', (reply, list) => {
   expect(appointmentsOf(reply)).toEqual(list);
+});
+
+describe('reading an appointment list', () => {
+  const FULL = {
+    id: 2,
+    appointment_date: '2025-04-15',
+    appointment_time: '10:30:00',
+    date_formatted: '15.04.2025',
+    time_formatted: '10:30',
+    status: 'confirmed',
+    doctor_name: 'Dr. B',
+    doctor_specialty: 'Ortodonti',
+    service_name: 'Dolgu',
+    patient_name: 'Ayşe Yılmaz',
+  };
+
+  test('a record is read field by field and keeps what the server sent for the detail', () => {
+    const sent = { ...FULL, id: '2', notes: 'Not' };
+    const [read] = appointmentsOf({ appointments: [sent] })!;
+    expect(read).toEqual({ ...FULL, received: sent });
+    expect(read.received).toBe(sent);
+  });
+
+  test.each(WRONG_SHAPES)('every field but the id as %s reads as a text; the same id leaves it out', (_name, value) => {
+    const texts = typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+    const kept = reshaped(FULL, value, ['id']);
+    const read = appointmentsOf({ appointments: [kept, reshaped(FULL, value), null, 'x'] })!;
+    expect(read[0]).toEqual({ ...reshaped(FULL, texts, ['id']), received: kept });
+    // Only a number is an id: 42 keeps the second record, every other shape leaves it out.
+    expect(read.map((item) => item.id)).toEqual(value === 42 ? [2, 42] : [2]);
+  });
 });

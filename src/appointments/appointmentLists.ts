@@ -1,6 +1,6 @@
 import { datePart, isRecord } from '../server/readers';
 import { monthAbbreviationUpper } from './monthModel';
-import { type Appointment, isFinalStatus, isUpcomingStatus } from './records';
+import { type Appointment, isFinalStatus, isUpcomingStatus, type ListedAppointment, readAppointment } from './records';
 
 export type ListChip = 'upcoming' | 'past' | 'all';
 
@@ -17,12 +17,12 @@ export function belongsToChip(appointment: Appointment, chip: ListChip, todayKey
 }
 
 /** The list under a chip, in the server's order. */
-export function filterByChip(appointments: readonly Appointment[], chip: ListChip, todayKey: string): Appointment[] {
+export function filterByChip<T extends Appointment>(appointments: readonly T[], chip: ListChip, todayKey: string): T[] {
   return appointments.filter((item) => isRecord(item) && belongsToChip(item, chip, todayKey));
 }
 
 /** "PastAppointments" keeps the appointments that are over by their status, whatever their date. */
-export function finishedAppointments(appointments: readonly Appointment[]): Appointment[] {
+export function finishedAppointments<T extends Appointment>(appointments: readonly T[]): T[] {
   return appointments.filter((item) => isRecord(item) && isFinalStatus(item.status));
 }
 
@@ -53,8 +53,12 @@ export function dateBadge(dateFormatted: unknown): { day: string; month: string 
   return { day, month };
 }
 
-/** The appointments of a list reply, or null when the reply carries none (the list then stays). */
-export function appointmentsOf(reply: unknown): Appointment[] | null {
+/**
+ * The appointments of a list reply as the screens read them, without the entries that are no
+ * records or have no usable id; null when the reply carries no list (the list then stays).
+ */
+export function appointmentsOf(reply: unknown): ListedAppointment[] | null {
   const list = isRecord(reply) ? reply.appointments : undefined;
-  return Array.isArray(list) ? (list as Appointment[]) : null;
+  if (!Array.isArray(list)) return null;
+  return list.map(readAppointment).filter((item): item is ListedAppointment => item !== null);
 }

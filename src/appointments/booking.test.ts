@@ -1,7 +1,9 @@
+import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import {
   bookingBody,
   confirmRows,
   doctorCardSubtitle,
+  doctorsOf,
   findDoctor,
   formatDateTR,
   isBookingComplete,
@@ -53,6 +55,25 @@ test.each([
 ])('doctor %p of a list with ids as numbers, digits and junk is %p', (id, name) => {
   const list = [{ id: 'x', name: 'Kimse' }, { id: '2', name: 'Dr. Selin Ak' }, DOCTORS[0], { name: 'Numarasız' }];
   expect(findDoctor(list as never[], id)?.name).toBe(name);
+});
+
+describe('reading the doctor list', () => {
+  test('ids sent as digits are read; entries without a usable id or that are no records are left out', () => {
+    expect(doctorsOf({ doctors: [{ id: '2', name: 'Dr. Selin Ak', title: 'Dt.' }, { id: 'x' }, { name: 'Numarasız' }, null, DOCTORS[0]] })).toEqual([
+      { id: 2, name: 'Dr. Selin Ak', specialty: '', title: 'Dt.' },
+      DOCTORS[0],
+    ]);
+    expect(doctorsOf({ doctors: null })).toBeNull();
+    expect(doctorsOf({ doctors: { 0: DOCTORS[0] } })).toBeNull();
+  });
+
+  test.each(WRONG_SHAPES)('name, specialty and title as %s read as texts', (_name, value) => {
+    const text = value === 42 ? '42' : '';
+    expect(doctorsOf({ doctors: [reshaped(DOCTORS[0], value, ['id'])] })).toEqual([
+      { id: 1, name: text, specialty: text, title: text },
+    ]);
+    expect(doctorCardSubtitle(reshaped(DOCTORS[0], value))).toBe(text);
+  });
 });
 
 test('only records are kept from a list', () => {

@@ -1,6 +1,6 @@
 import type { Doctor } from '../server/authTypes';
 import { safeId } from '../server/guards';
-import { dateParts, isRecord } from '../server/readers';
+import { dateParts, isRecord, textOf } from '../server/readers';
 import { MONTH_NAMES, weekdayOf } from './monthModel';
 import type { Service } from './services';
 
@@ -19,7 +19,30 @@ export function formatDateTR(key: string | null | undefined): string {
 
 /** The line under a doctor's name on its card: the specialty, else the title, else nothing. */
 export function doctorCardSubtitle(doctor: Doctor): string {
-  return doctor.specialty || doctor.title || '';
+  return textOf(doctor.specialty) || textOf(doctor.title);
+}
+
+/** A doctor as the booking screens read one: a positive id and texts, "" for anything else. */
+export interface ListedDoctor extends Doctor {
+  id: number;
+  name: string;
+  specialty: string;
+  title: string;
+}
+
+/** One element of a doctor list, or null when it is no record or has no usable id (it cannot be chosen). */
+export function readDoctor(value: unknown): ListedDoctor | null {
+  if (!isRecord(value)) return null;
+  const id = safeId(value.id);
+  if (id === null) return null;
+  return { id, name: textOf(value.name), specialty: textOf(value.specialty), title: textOf(value.title) };
+}
+
+/** The doctors of a reply in the server's order, or null when it carries no list (the held one stays). */
+export function doctorsOf(reply: unknown): ListedDoctor[] | null {
+  const list = isRecord(reply) ? reply.doctors : undefined;
+  if (!Array.isArray(list)) return null;
+  return list.map(readDoctor).filter((doctor): doctor is ListedDoctor => doctor !== null);
 }
 
 /** The entries of a list reply that are records; anything else in it is skipped. */

@@ -1,4 +1,4 @@
-import { dateParts, datePart } from '../server/readers';
+import { dateParts, datePart, textOf } from '../server/readers';
 import type { MarkedDate } from './monthModel';
 import { MONTH_NAMES, weekdayOf } from './monthModel';
 import type { Appointment, AppointmentStatus } from './records';
@@ -14,8 +14,6 @@ export interface CalendarCounters {
   /** Today's appointments, whatever their status. */
   today: number;
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The staff calendar draws a status outside the table as "pending". */
 export function calendarStatusLook(status: unknown): StatusDisplayRow {
@@ -52,11 +50,11 @@ export function toggleDateFilter(current: string, tapped: string): string {
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The cards: filtered by day and status, then by date and time as texts (absent first). */
-export function visibleAppointments(
-  list: readonly Appointment[],
+export function visibleAppointments<T extends Appointment>(
+  list: readonly T[],
   dateFilter: string,
   statusFilter: StatusFilter,
-): Appointment[] {
+): T[] {
   return list
     .filter((item) => dateFilter === '' || datePart(item.appointment_date) === dateFilter)
     .filter((item) => statusFilter === '' || item.status === statusFilter)
@@ -70,19 +68,19 @@ export function visibleAppointments(
     .map(({ item }) => item);
 }
 
-export type CalendarRow =
+export type CalendarRow<T extends Appointment = Appointment> =
   | { kind: 'day'; date: string; key: string }
-  | { kind: 'card'; appointment: Appointment; key: string };
+  | { kind: 'card'; appointment: T; key: string };
 
 /** A day header before the first card and before each card whose date differs from the one above. */
-export function withDayHeaders(cards: readonly Appointment[]): CalendarRow[] {
-  const rows: CalendarRow[] = [];
+export function withDayHeaders<T extends Appointment>(cards: readonly T[]): CalendarRow<T>[] {
+  const rows: CalendarRow<T>[] = [];
   let previous: string | null = null;
   cards.forEach((appointment, index) => {
     const date = textOf(appointment.appointment_date);
     if (previous === null || date !== previous) rows.push({ kind: 'day', date, key: `day-${index}-${date}` });
     previous = date;
-    rows.push({ kind: 'card', appointment, key: `card-${index}-${String(appointment.id ?? '')}` });
+    rows.push({ kind: 'card', appointment, key: `card-${index}-${textOf(appointment.id)}` });
   });
   return rows;
 }

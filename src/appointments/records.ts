@@ -1,4 +1,5 @@
-import { APPOINTMENT_STATUS_FILTERS } from '../server/guards';
+import { APPOINTMENT_STATUS_FILTERS, safeId } from '../server/guards';
+import { isRecord, textOf } from '../server/readers';
 
 /**
  * Where an appointment stands: "pending", "confirmed", "in_progress", "completed", "cancelled" or
@@ -35,6 +36,45 @@ export interface Appointment {
   cancel_reason?: string;
   source?: AppointmentSource | string;
   [key: string]: unknown;
+}
+
+/**
+ * An appointment of a list as the screens read it: the id a positive number and every field they
+ * draw or compare a text, "" where the server sent anything else.
+ */
+export interface ListedAppointment extends Appointment {
+  id: number;
+  appointment_date: string;
+  appointment_time: string;
+  date_formatted: string;
+  time_formatted: string;
+  status: string;
+  doctor_name: string;
+  doctor_specialty: string;
+  service_name: string;
+  patient_name: string;
+  /** The record as the server sent it: the detail screen is given it whole. */
+  received: Appointment;
+}
+
+/** One element of an appointment list, or null when it is no record or has no usable id. */
+export function readAppointment(value: unknown): ListedAppointment | null {
+  if (!isRecord(value)) return null;
+  const id = safeId(value.id);
+  if (id === null) return null;
+  return {
+    id,
+    appointment_date: textOf(value.appointment_date),
+    appointment_time: textOf(value.appointment_time),
+    date_formatted: textOf(value.date_formatted),
+    time_formatted: textOf(value.time_formatted),
+    status: textOf(value.status),
+    doctor_name: textOf(value.doctor_name),
+    doctor_specialty: textOf(value.doctor_specialty),
+    service_name: textOf(value.service_name),
+    patient_name: textOf(value.patient_name),
+    received: value as Appointment,
+  };
 }
 
 /** The patient may cancel and either side may propose a new time. */

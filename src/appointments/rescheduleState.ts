@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { ApiReply } from '../server/ApiReply';
+import { safeId } from '../server/guards';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import type { AppointmentDetailRecord } from './appointmentDetail';
 import { isCompleteDate, type RescheduleApi, submitReschedule, type ProposalOutcome } from './reschedule';
@@ -22,10 +23,7 @@ export interface RescheduleSheetState {
   submit: () => Promise<ProposalOutcome>;
 }
 
-const doctorOf = (record: AppointmentDetailRecord | null) =>
-  record && record.doctor_id !== undefined && record.doctor_id !== null && String(record.doctor_id) !== ''
-    ? record.doctor_id
-    : null;
+const doctorOf = (record: AppointmentDetailRecord | null) => safeId(record?.doctor_id);
 
 /** The sheet's inputs, held by the detail screen; each opening starts afresh. */
 export function useRescheduleSheet(record: AppointmentDetailRecord | null, api: RescheduleApi): RescheduleSheetState {

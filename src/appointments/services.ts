@@ -1,4 +1,5 @@
-import { countOf } from '../server/readers';
+import { safeId } from '../server/guards';
+import { countOf, isRecord, textOf } from '../server/readers';
 import type { IconName } from './statusDisplay';
 
 /** One bookable service of the clinic or of one doctor. */
@@ -37,6 +38,34 @@ export function serviceIcon(icon: unknown): IconName {
 export function durationLabel(duration: unknown): string {
   const minutes = countOf(duration);
   return minutes > 0 ? `${minutes} dk` : '';
+}
+
+/** A service as the screens read one: a positive id, texts and whole minutes. */
+export interface ListedService extends Service {
+  id: number;
+  name: string;
+  icon: string;
+  duration: number;
+  short_description: string;
+}
+
+/** One element of a service list, or null when it is no record or has no usable id (it cannot be chosen). */
+export function readService(value: unknown): ListedService | null {
+  if (!isRecord(value)) return null;
+  const id = safeId(value.id);
+  if (id === null) return null;
+  return {
+    id,
+    name: textOf(value.name),
+    icon: textOf(value.icon),
+    duration: countOf(value.duration),
+    short_description: textOf(value.short_description),
+  };
+}
+
+/** The services of a list that can be read, in its order. */
+export function readServices(list: readonly unknown[]): ListedService[] {
+  return list.map(readService).filter((service): service is ListedService => service !== null);
 }
 
 /** A reply that carries `services` replaces the list (an empty one too); any other keeps it. */

@@ -1,4 +1,5 @@
-import { durationLabel, serviceIcon, servicesFromReply, toggleService } from './services';
+import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
+import { durationLabel, readServices, serviceIcon, servicesFromReply, toggleService } from './services';
 import { readSlots, shortSlotLabel } from './timeSlots';
 
 describe('readSlots', () => {
@@ -78,6 +79,27 @@ describe('services', () => {
     [null, ''],
   ])('duration %p → %p', (duration, label) => {
     expect(durationLabel(duration)).toBe(label);
+  });
+
+  test('a list is read record by record; entries without a usable id or that are no records are left out', () => {
+    expect(readServices([{ id: '5', name: 'Dolgu', duration: '30', icon: 'fas fa-tooth' }, { name: 'Numarasız' }, null, 'x'])).toEqual([
+      { id: 5, name: 'Dolgu', icon: 'fas fa-tooth', duration: 30, short_description: '' },
+    ]);
+  });
+
+  test.each(WRONG_SHAPES)('a service whose fields but the id are %s: texts, no duration, the default icon', (_name, value) => {
+    const service = { id: 5, name: 'Dolgu', icon: 'fas fa-tooth', duration: 30, short_description: 'Kısa' };
+    const [read] = readServices([reshaped(service, value, ['id'])]);
+    const text = value === 42 ? '42' : '';
+    expect(read).toEqual({ id: 5, name: text, icon: text, duration: value === 42 ? 42 : 0, short_description: text });
+    expect(serviceIcon(read.icon)).toBe('medical');
+  });
+
+  test.each(WRONG_SHAPES)('a slot whose time or flag is %s', (_name, value) => {
+    // A slot without a time text is left out; a flag that is not set marks it taken.
+    expect(readSlots({ slots: [{ time: value }, { time: '10:00', available: value }, value] })).toEqual([
+      { time: '10:00', free: value === undefined || value === 42 || value === true },
+    ]);
   });
 
   test('a reply with services replaces the list, even when empty; one without keeps it', () => {

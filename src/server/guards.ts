@@ -6,13 +6,10 @@ export function safeInt(value: unknown): number {
   return match[1] === '-' || !Number.isFinite(n) ? 0 : n;
 }
 
-// A value whose text form cannot be taken (an object without a prototype) reads as no digits.
+// Only texts and numbers carry digits: the text form of a list is its elements' ("7" for [7]).
 function textOf(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
 }
 
 /** A positive id, or null. */

@@ -1,4 +1,63 @@
-import { countOf, datePart, dateParts, dateTimeParts, equalsOne, isSet, parseDateKey, parseDateTime } from './readers';
+import { WRONG_SHAPES } from '../../jest/wrongShapes';
+import { safeId, safeInt } from './guards';
+import {
+  countOf,
+  datePart,
+  dateParts,
+  dateTimeParts,
+  equalsOne,
+  isRecord,
+  isSet,
+  parseDateKey,
+  parseDateTime,
+  textOf,
+} from './readers';
+
+describe('a field of the wrong shape reads as the fallback of its kind', () => {
+  // [shape, text, flag (isSet, equalsOne), count, id, is a record]; no shape names a date or a time.
+  const READINGS: Record<string, [string, boolean, boolean, number, number | null, boolean]> = {
+    'an object': ['', false, false, 0, null, true],
+    'a list': ['', false, false, 0, null, false],
+    'a number': ['42', true, false, 42, 42, false],
+    'a boolean': ['', true, true, 0, null, false],
+    null: ['', false, false, 0, null, false],
+    undefined: ['', false, false, 0, null, false],
+    NaN: ['', false, false, 0, null, false],
+    'an empty object': ['', false, false, 0, null, true],
+  };
+
+  test.each(WRONG_SHAPES)('%s', (name, value) => {
+    const [text, set, one, count, id, record] = READINGS[name];
+    expect({
+      text: textOf(value),
+      set: isSet(value),
+      one: equalsOne(value),
+      count: countOf(value),
+      int: safeInt(value),
+      id: safeId(value),
+      record: isRecord(value),
+      day: [dateParts(value), datePart(value), parseDateKey(value)],
+      moment: [dateTimeParts(value), parseDateTime(value)],
+    }).toEqual({ text, set, one, count, int: count, id, record, day: [null, '', null], moment: [null, null] });
+  });
+
+  test('every shape has its row', () => {
+    expect(Object.keys(READINGS).sort()).toEqual(WRONG_SHAPES.map(([name]) => name).sort());
+  });
+});
+
+describe('textOf', () => {
+  test.each([
+    ['Dolgu', 'Dolgu'],
+    ['', ''],
+    [0, '0'],
+    [12.5, '12.5'],
+    [Infinity, ''],
+    [false, ''],
+  ])('%p → %p', (value, text) => {
+    expect(textOf(value)).toBe(text);
+  });
+});
 
 describe('flags', () => {
   test.each([

@@ -15,7 +15,8 @@ export function equalsOne(value: unknown): boolean {
 
 /** A count sent as a number or a text: the whole number at the start of its text form, else 0. */
 export function countOf(value: unknown): number {
-  if (value === null || value === undefined) return 0;
+  // Only texts and numbers: the text form of a list is its elements' ("7" for [7]).
+  if (typeof value !== 'string' && typeof value !== 'number') return 0;
   const match = /^(\d+)/.exec(String(value));
   if (!match) return 0;
   const n = Number(match[1]);

@@ -111,12 +111,27 @@ describe('what a request draws', () => {
     for (const [text, want] of Object.entries(expected)) expect(look(text)).toEqual(want);
   });
 
-  test('an empty button list still offers "Tamam" to close', async () => {
+  test.each<[string, unknown]>([
+    ['empty', []],
+    ['not a list', 'Tamam'],
+    ['a list of no buttons', [null, 'Sil']],
+  ])('a button list that is %s still offers "Tamam" to close', async (_name, buttons) => {
     mount();
-    await raise({ type: 'info', title: 'Boş', buttons: [] });
+    await raise({ type: 'info', title: 'Boş', buttons: buttons as AlertRequest['buttons'] });
+    expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(button('Tamam'));
     await settle();
     expect(screen.queryByText('Boş')).toBeNull();
+  });
+
+  test('a button label that is not a text draws as nothing, and the button still works', async () => {
+    mount();
+    const onPress = jest.fn();
+    await raise({ type: 'info', title: 'Etiket', buttons: [{ text: { tr: 'Evet' } as unknown as string, onPress }] });
+    expect(screen.queryByText('[object Object]')).toBeNull();
+    fireEvent.press(screen.getByRole('button'));
+    await settle();
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -11,7 +11,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { textOf } from '../server/readers';
+import { isRecord, textOf } from '../server/readers';
 
 export type AlertType = 'success' | 'error' | 'warning' | 'info' | 'confirm';
 
@@ -62,6 +62,12 @@ function lookOf(type: unknown): TypeLook {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(ALERT_TYPES, type)
     ? ALERT_TYPES[type as AlertType]
     : ALERT_TYPES.info;
+}
+
+/** The buttons to draw: the request's records, else one "Tamam", so the dialog can always close. */
+function buttonsOf(list: unknown): AlertButton[] {
+  const buttons = Array.isArray(list) ? list.filter((button): button is AlertButton => isRecord(button)) : [];
+  return buttons.length > 0 ? buttons : DEFAULT_BUTTONS;
 }
 
 function buttonLook(button: AlertButton, index: number, all: AlertButton[], typeColor: string) {
@@ -161,7 +167,7 @@ export function CustomAlertProvider({ children }: { children: React.ReactNode })
   // A server reply's `error` arrives as it came: anything but a text or a number would break the drawing.
   const title = textOf(request?.title) || look.title;
   const message = textOf(request?.message);
-  const buttons = request?.buttons && request.buttons.length > 0 ? request.buttons : DEFAULT_BUTTONS;
+  const buttons = buttonsOf(request?.buttons);
 
   return (
     <>
@@ -187,12 +193,12 @@ export function CustomAlertProvider({ children }: { children: React.ReactNode })
                 const { box, label } = buttonLook(button, index, buttons, look.color);
                 return (
                   <Pressable
-                    key={`${index}-${button.text}`}
+                    key={index}
                     accessibilityRole="button"
                     onPress={() => press(button)}
                     style={[styles.button, box]}
                   >
-                    <Text style={[styles.buttonText, { color: label }]}>{button.text}</Text>
+                    <Text style={[styles.buttonText, { color: label }]}>{textOf(button.text)}</Text>
                   </Pressable>
                 );
               })}
