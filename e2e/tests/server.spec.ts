@@ -60,6 +60,7 @@ test('server: staff log in by user name with their own role; patients cannot', a
 
 test('server: registration logs the patient in; a phone or e-mail already registered is refused', async ({ server }) => {
   const form = { first_name: 'Deniz', last_name: 'Ak', phone: '5551234567', email: '', password: 'Deneme123' };
+  const seededPatients = server.state.byRole('patient').length;
   const created = await auth(server, { action: 'register', ...form });
   assert.equal(created.body.success, true);
   assert.equal(created.body.role, 'patient');
@@ -79,7 +80,7 @@ test('server: registration logs the patient in; a phone or e-mail already regist
     assert.notEqual(answer.body.success, true, JSON.stringify(body));
     assert.match(String(answer.body.error), error);
   }
-  assert.equal(server.state.byRole('patient').length, 4);
+  assert.equal(server.state.byRole('patient').length, seededPatients + 1);
 });
 
 test('server: a token verifies until logout; unknown actions and missing or unknown tokens are refused', async ({ server }) => {

@@ -1,4 +1,4 @@
-import { RECORD_TYPE_FILTERS } from '../server/guards';
+import type { RecordCounts, RecordType } from './recordTypes';
 
 // Records of the patient file and the practice tools as the server sends them. Every field is
 // optional: the server may leave anything out, and the screens decide what a missing value shows.
@@ -79,53 +79,8 @@ export interface PatientOverview {
   [key: string]: unknown;
 }
 
-/**
- * The kinds of medical record: "xray", "prescription", "diagnosis", "lab_result", "photo", "report",
- * "consent" and "other", in this order. They are the server client's record filter without its ""
- * for all, so the two cannot drift apart.
- */
-export type RecordType = Exclude<(typeof RECORD_TYPE_FILTERS)[number], ''>;
-
-export const RECORD_TYPES: readonly RecordType[] = RECORD_TYPE_FILTERS.filter(
-  (type): type is RecordType => type !== '',
-);
-
-export interface RecordFile {
-  is_image?: Flag;
-  file_url?: string;
-  original_name?: string;
-  file_size_kb?: Count;
-  [key: string]: unknown;
-}
-
-export interface PrescriptionItem {
-  medicine_name?: string;
-  dosage?: string;
-  frequency?: string;
-  duration?: string;
-  instructions?: string;
-  [key: string]: unknown;
-}
-
-/** One medical record; a type outside `RecordType` may arrive and must still be shown. */
-export interface PatientRecord {
-  id?: number;
-  record_type?: RecordType | string;
-  title?: string;
-  doctor_name?: string;
-  record_date?: string;
-  created_at?: string;
-  file_count?: Count;
-  tooth_numbers?: string;
-  description?: string;
-  content?: string;
-  files?: RecordFile[];
-  prescription_items?: PrescriptionItem[];
-  [key: string]: unknown;
-}
-
-/** Record counts by type; `total` only in the reply of `getPatientRecords`. Keys outside the types may occur. */
-export type RecordCounts = Partial<Record<RecordType | 'total', Count>> & Record<string, Count | undefined>;
+export type { PatientRecord, PrescriptionItem, RecordCounts, RecordFile, RecordType } from './recordTypes';
+export { RECORD_TYPES } from './recordTypes';
 
 export type TreatmentPlanStatus = 'planned' | 'active' | 'paused' | 'completed' | 'cancelled';
 
