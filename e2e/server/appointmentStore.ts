@@ -196,6 +196,8 @@ export function seedDays(today: string) {
     upcoming: nthWorkingDayAfter(today, 2, week),
     leave: nthWorkingDayAfter(today, 3, week),
     hourlyLeave: nthWorkingDayAfter(today, 4, week),
+    /** A day with a booked appointment and no leave yet: a demo leave on it collides. */
+    collision: nthWorkingDayAfter(today, 5, week),
     completed: addDays(today, -12),
     cancelled: addDays(today, -5),
     noShow: addDays(today, -20),
@@ -253,6 +255,7 @@ function seedAppointments(today: string): AppointmentRecord[] {
     at(4, 2, 1, 1, days.taken, '10:00', 'confirmed', { source: 'phone' }),
     at(5, 2, 1, null, days.noShow, '09:30', 'no_show', { source: 'panel' }),
     at(6, 3, 2, 6, days.taken, '15:00', 'pending'),
+    at(7, 2, 1, 1, days.collision, '11:00', 'confirmed', { notes: 'Kontrol' }),
   ];
 }
 
