@@ -277,3 +277,21 @@ describe('replies and failures', () => {
     expect(init.body).toBe('{"conversation_id":3,"message":"Merhaba"}');
   });
 });
+
+// In the browser the picker answers blob: and data: addresses that name no file.
+describe('a record upload of a picked file without a file name in its address', () => {
+  test.each<[string, { uri: string; fileName?: string | null; mimeType?: string | null }, string, string]>([
+    ['the name tells', { uri: 'blob:http://127.0.0.1:8080/5f1c', fileName: 'Tarama.PNG', mimeType: 'image/png' }, 'png', 'image/jpeg'],
+    ['a pdf by its name', { uri: 'blob:http://127.0.0.1:8080/5f1c', fileName: 'rapor.pdf' }, 'pdf', 'application/pdf'],
+    ['no name: the type tells', { uri: 'blob:http://127.0.0.1:8080/5f1c', fileName: null, mimeType: 'image/png' }, 'png', 'image/jpeg'],
+    ['a JPEG by its type', { uri: 'blob:http://127.0.0.1:8080/5f1c', mimeType: 'image/jpeg' }, 'jpg', 'image/jpeg'],
+    ['a data: address names its type', { uri: 'data:image/webp;base64,UklGRg==' }, 'webp', 'image/jpeg'],
+    ['nothing tells', { uri: 'blob:http://127.0.0.1:8080/5f1c' }, 'jpg', 'image/jpeg'],
+    ['a device address keeps its own extension', { uri: 'file:///a/xray.png', fileName: 'other.webp' }, 'png', 'image/jpeg'],
+  ])('%s', async (_label, file, extension, mime) => {
+    const fetchMock = answering({ body: '{"success":true}' });
+    const { api } = setup();
+    await api.addPatientRecord(9, 'xray', '', '', file);
+    expect(sentParts(fetchMock).at(-1)).toEqual({ fieldName: 'attachment', uri: file.uri, name: `med_${NOW}.${extension}`, type: mime });
+  });
+});

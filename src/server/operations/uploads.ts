@@ -1,6 +1,7 @@
 import type { ApiClient } from '../ApiClient';
 import type { ApiReply } from '../ApiReply';
 import { API_BASE } from '../buildSettings';
+import { extensionOfPicked, isNamelessAddress, type PickedFile } from '../fileTypes';
 import { appendFile, type FilePart } from './filePart';
 import { actionPath, neverThrow, orNull, type IdInput } from './query';
 
@@ -27,6 +28,16 @@ export function fileExtension(address: string): string {
   if (dot < 0) return DEFAULT_EXTENSION;
   const extension = address.slice(dot + 1).toLowerCase().split('?')[0];
   return extension === '' || extension.includes('/') ? DEFAULT_EXTENSION : extension;
+}
+
+/**
+ * The extension of a file to upload. A browser's blob: or data: address names no file: there the
+ * picker's file name or MIME type tells it.
+ */
+export function uploadExtension(file: string | PickedFile): string {
+  const picked = typeof file === 'string' ? { uri: file } : file;
+  if (isNamelessAddress(picked.uri)) return extensionOfPicked(picked) || DEFAULT_EXTENSION;
+  return fileExtension(picked.uri);
 }
 
 type Field = readonly [name: string, value: string | FilePart];
@@ -121,7 +132,7 @@ export function uploadOperations(api: ApiClient) {
       recordType: unknown,
       title: unknown,
       description: unknown,
-      fileAddress: string | null = null,
+      fileAddress: string | PickedFile | null = null,
       appointmentId: IdInput = null,
       stageId: IdInput = null,
       planId: IdInput = null,
@@ -138,12 +149,13 @@ export function uploadOperations(api: ApiClient) {
           if (isGiven(appointmentId)) fields.push(['appointment_id', String(appointmentId)]);
           if (isGiven(stageId)) fields.push(['stage_id', String(stageId)]);
           if (isGiven(planId)) fields.push(['plan_id', String(planId)]);
-          if (fileAddress) {
-            const extension = fileExtension(fileAddress);
+          const file = typeof fileAddress === 'string' ? { uri: fileAddress } : fileAddress;
+          if (file && file.uri) {
+            const extension = uploadExtension(file);
             fields.push([
               'attachment',
               {
-                uri: fileAddress,
+                uri: file.uri,
                 name: `med_${Date.now()}.${extension}`,
                 type: extension === 'pdf' ? 'application/pdf' : 'image/jpeg',
               },

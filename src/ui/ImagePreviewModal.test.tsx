@@ -1,0 +1,227 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Manipulator from 'expo-image-manipulator';
+import React from 'react';
+
+import { deferred } from '../../jest/deferred';
+import { ImagePreviewModal } from './ImagePreviewModal';
+import { naturalSizeOf, nextTurn, previewEdits, type QuarterTurn } from './imagePreview';
+
+const tool = Manipulator as unknown as {
+  ImageManipulator: { manipulate: jest.Mock };
+  __setSize: (uri: string, width: number, height: number) => void;
+  __fail: (on: boolean) => void;
+};
+
+const PHOTO = 'file:///picked/IMG_1.jpg';
+
+describe('edits', () => {
+  test.each<[string, QuarterTurn, { width: number; height: number } | null, object]>([
+    ['landscape over the limit', 0, { width: 4000, height: 3000 }, { resize: { width: 1200 } }],
+    ['the same turned once: the turned picture stands', 90, { width: 4000, height: 3000 }, { rotate: 90, resize: { height: 1200 } }],
+    ['the same turned twice', 180, { width: 4000, height: 3000 }, { rotate: 180, resize: { width: 1200 } }],
+    ['the same turned three times', 270, { width: 4000, height: 3000 }, { rotate: 270, resize: { height: 1200 } }],
+    ['portrait over the limit', 0, { width: 3000, height: 4000 }, { resize: { height: 1200 } }],
+    ['square over the limit', 90, { width: 2000, height: 2000 }, { rotate: 90, resize: { width: 1200 } }],
+    ['exactly the limit keeps its size', 0, { width: 1200, height: 800 }, {}],
+    ['small', 0, { width: 800, height: 600 }, {}],
+    ['size not known yet: turned, not shrunk', 90, null, { rotate: 90 }],
+  ])('%s', (_label, turn, size, edits) => {
+    expect(previewEdits(turn, size)).toEqual(edits);
+  });
+
+  test('four quarter turns come back to none', () => {
+    let turn: QuarterTurn = 0;
+    const seen: QuarterTurn[] = [];
+    for (let i = 0; i < 4; i += 1) seen.push((turn = nextTurn(turn)));
+    expect(seen).toEqual([90, 180, 270, 0]);
+  });
+
+  test.each<[string, unknown, object | null]>([
+    ['the phone reports source', { nativeEvent: { source: { width: 4000, height: 3000 } } }, { width: 4000, height: 3000 }],
+    ['the browser reports the element', { nativeEvent: { target: { naturalWidth: 640, naturalHeight: 480 } } }, { width: 640, height: 480 }],
+    ['zero sizes', { nativeEvent: { source: { width: 0, height: 0 } } }, null],
+    ['no event', null, null],
+    ['texts', { nativeEvent: { source: { width: '4000', height: '3000' } } }, null],
+  ])('natural size: %s', (_label, event, size) => {
+    expect(naturalSizeOf(event)).toEqual(size);
+  });
+});
+
+function mount(props: Partial<React.ComponentProps<typeof ImagePreviewModal>> = {}) {
+  const onConfirm = jest.fn();
+  const onCancel = jest.fn();
+  const view = render(<ImagePreviewModal visible imageUri={PHOTO} onConfirm={onConfirm} onCancel={onCancel} {...props} />);
+  const rerender = (next: Partial<React.ComponentProps<typeof ImagePreviewModal>>) =>
+    view.rerender(
+      <ImagePreviewModal visible imageUri={PHOTO} onConfirm={onConfirm} onCancel={onCancel} {...props} {...next} />,
+    );
+  return { onConfirm, onCancel, rerender };
+}
+
+function loadPicture(width: number, height: number, uri = PHOTO) {
+  tool.__setSize(uri, width, height);
+  fireEvent(screen.getByTestId('preview-image'), 'load', { nativeEvent: { source: { width, height } } });
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
+  });
+
+async function press(testID: string, times = 1) {
+  for (let i = 0; i < times; i += 1) fireEvent.press(screen.getByTestId(testID));
+  await flush();
+}
+
+/** What the fake image tool was asked and what it wrote. */
+async function lastWrite() {
+  const context = tool.ImageManipulator.manipulate.mock.results.at(-1)?.value;
+  const image = await context.renderAsync.mock.results.at(-1)?.value;
+  const saved = await image.saveAsync.mock.results.at(-1)?.value;
+  return {
+    source: tool.ImageManipulator.manipulate.mock.calls.at(-1)?.[0],
+    rotate: context.rotate.mock.calls,
+    resize: context.resize.mock.calls,
+    rotateFirst:
+      context.rotate.mock.invocationCallOrder.length === 0 ||
+      context.resize.mock.invocationCallOrder.length === 0 ||
+      context.rotate.mock.invocationCallOrder[0] < context.resize.mock.invocationCallOrder[0],
+    written: { width: saved.width, height: saved.height, options: saved.options, uri: saved.uri },
+  };
+}
+
+afterEach(() => {
+  tool.__fail(false);
+  jest.clearAllMocks();
+});
+
+describe('using the picture', () => {
+  test.each<[string, number, number, number, object, number, number]>([
+    ['a 4000 × 3000 photo', 4000, 3000, 0, {}, 1200, 900],
+    ['the same photo turned once, clockwise', 4000, 3000, 1, { rotate: [[90]] }, 900, 1200],
+    ['a 3000 × 4000 portrait', 3000, 4000, 0, {}, 900, 1200],
+    ['an 800 × 600 picture keeps its size', 800, 600, 0, {}, 800, 600],
+    ['four turns apply none', 800, 600, 4, {}, 800, 600],
+  ])('%s is written as a JPEG at quality 0.75', async (_label, width, height, turns, calls, outWidth, outHeight) => {
+    const { onConfirm, onCancel } = mount();
+    loadPicture(width, height);
+    await press('preview-rotate', turns);
+    await press('preview-confirm');
+
+    const write = await lastWrite();
+    expect(write.source).toBe(PHOTO);
+    expect(write.rotate).toEqual((calls as { rotate?: unknown }).rotate ?? []);
+    expect(write.rotateFirst).toBe(true);
+    expect(write.written).toEqual({
+      width: outWidth,
+      height: outHeight,
+      options: { compress: 0.75, format: 'jpeg' },
+      uri: expect.stringMatching(/\.jpg$/),
+    });
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onConfirm).toHaveBeenCalledWith(write.written.uri);
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  test('used before the picture has loaded: turned and re-encoded, not shrunk', async () => {
+    mount();
+    tool.__setSize(PHOTO, 4000, 3000);
+    await press('preview-rotate');
+    await press('preview-confirm');
+    const write = await lastWrite();
+    expect(write.rotate).toEqual([[90]]);
+    expect(write.resize).toEqual([]);
+    expect(write.written).toMatchObject({ width: 3000, height: 4000, options: { compress: 0.75, format: 'jpeg' } });
+  });
+
+  test('when the image tool fails the picked address itself is used, without a message', async () => {
+    tool.__fail(true);
+    const { onConfirm } = mount();
+    loadPicture(4000, 3000);
+    await press('preview-rotate');
+    await press('preview-confirm');
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onConfirm).toHaveBeenCalledWith(PHOTO);
+  });
+
+  test('the size belongs to its picture: a new picture is not shrunk by the old one’s size', async () => {
+    const { rerender } = mount();
+    loadPicture(4000, 3000);
+    const next = 'file:///picked/IMG_2.jpg';
+    rerender({ imageUri: next });
+    tool.__setSize(next, 2000, 1500);
+    await press('preview-confirm');
+    const write = await lastWrite();
+    expect(write.source).toBe(next);
+    expect(write.resize).toEqual([]);
+  });
+});
+
+describe('one answer per opening', () => {
+  test('while the picture is processed: spinner, and use, cancel and close take no press', async () => {
+    const held = deferred<{ uri: string }>();
+    const { onConfirm, onCancel } = mount();
+    loadPicture(800, 600);
+    tool.ImageManipulator.manipulate.mockImplementationOnce(() => {
+      const context: Record<string, jest.Mock> = {
+        rotate: jest.fn(() => context),
+        resize: jest.fn(() => context),
+        renderAsync: jest.fn(async () => ({ saveAsync: () => held.promise, release: jest.fn() })),
+        release: jest.fn(),
+      };
+      return context;
+    });
+    await press('preview-confirm');
+    expect(screen.getByTestId('preview-busy')).toBeTruthy();
+    expect(screen.queryByText('Görseli Kullan')).toBeNull();
+
+    await press('preview-confirm');
+    await press('preview-cancel');
+    await press('preview-close');
+    await press('preview-rotate');
+    expect(tool.ImageManipulator.manipulate).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+
+    await act(async () => held.resolve({ uri: 'file:///cache/out.jpg' }));
+    await flush();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onConfirm).toHaveBeenCalledWith('file:///cache/out.jpg');
+
+    // The caller has not hidden it yet: nothing more is answered.
+    await press('preview-cancel');
+    await press('preview-confirm');
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  test.each(['preview-cancel', 'preview-close'])('%s after two turns cancels once; the next picture starts unturned', async (control) => {
+    const { onConfirm, onCancel, rerender } = mount();
+    await press('preview-rotate', 2);
+    await press(control);
+    await press(control);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+
+    rerender({ visible: false });
+    rerender({ visible: true, imageUri: 'file:///picked/IMG_3.jpg' });
+    await press('preview-confirm');
+    expect((await lastWrite()).rotate).toEqual([]);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, boolean, string | null]>([
+    ['visible with an empty address', true, ''],
+    ['visible without an address', true, null],
+    ['hidden', false, PHOTO],
+  ])('%s draws nothing', (_label, visible, imageUri) => {
+    mount({ visible, imageUri });
+    expect(screen.queryByTestId('image-preview')).toBeNull();
+  });
+
+  test('the texts of the sheet', () => {
+    mount();
+    for (const text of ['Görsel Önizleme', 'Görseli döndürebilir ve doktorunuza gönderebilirsiniz', 'Döndür', 'Vazgeç', 'Görseli Kullan']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+});
