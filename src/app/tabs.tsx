@@ -6,7 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import CalendarScreen from '../appointments/CalendarScreen';
 import NewAppointmentScreen from '../appointments/NewAppointmentScreen';
 import PatientAppointmentsScreen from '../appointments/PatientAppointmentsScreen';
+import AskQuestionScreen from '../communication/AskQuestionScreen';
 import ProfileScreen from '../home/ProfileScreen';
+import DoctorPatientsScreen from '../patients/DoctorPatientsScreen';
+import SearchScreen from '../patients/SearchScreen';
 import { Colors } from '../ui/Colors';
 import { DOCTOR_TABS, OPERATOR_TABS, PATIENT_TABS, type TabParamList, type TabRouteName } from '../ui/navigation';
 import PlaceholderScreen from '../ui/PlaceholderScreen';
@@ -26,23 +29,23 @@ export const PATIENT_TAB_SCREENS: readonly TabSpec[] = [
   { name: 'Ana Sayfa', component: PlaceholderScreen, icon: 'home' },
   { name: 'Randevularım', component: PatientAppointmentsScreen, icon: 'calendar' },
   { name: 'Randevu Al', component: NewAppointmentScreen },
-  { name: 'Mesajlar', component: PlaceholderScreen, icon: 'chatbubbles' },
+  { name: 'Mesajlar', component: AskQuestionScreen, icon: 'chatbubbles' },
   { name: 'Profil', component: ProfileScreen, icon: 'person' },
 ];
 
 export const DOCTOR_TAB_SCREENS: readonly TabSpec[] = [
   { name: 'Panel', component: PlaceholderScreen, icon: 'grid' },
   { name: 'Randevular', component: CalendarScreen, icon: 'calendar' },
-  { name: 'Hastalarım', component: PlaceholderScreen, icon: 'people' },
-  { name: 'Mesajlar', component: PlaceholderScreen, icon: 'chatbubbles' },
+  { name: 'Hastalarım', component: DoctorPatientsScreen, icon: 'people' },
+  { name: 'Mesajlar', component: AskQuestionScreen, icon: 'chatbubbles' },
   { name: 'Profil', component: ProfileScreen, icon: 'person' },
 ];
 
 export const OPERATOR_TAB_SCREENS: readonly TabSpec[] = [
   { name: 'Panel', component: PlaceholderScreen, icon: 'grid' },
   { name: 'Randevular', component: CalendarScreen, icon: 'calendar' },
-  { name: 'Hastalar', component: PlaceholderScreen, icon: 'people' },
-  { name: 'Mesajlar', component: PlaceholderScreen, icon: 'chatbubbles' },
+  { name: 'Hastalar', component: SearchScreen, icon: 'people' },
+  { name: 'Mesajlar', component: AskQuestionScreen, icon: 'chatbubbles' },
   { name: 'Profil', component: ProfileScreen, icon: 'person' },
 ];
 
