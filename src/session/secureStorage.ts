@@ -4,6 +4,9 @@ import { platformSecureStore, type KeyStore } from './secureStore';
 
 export const SECURE_KEYS = ['auth_token', 'user_data', 'user_role'] as const;
 
+/** The plain key that remembers whom the device's push token was registered for. */
+export const PUSH_OWNER_KEY = 'last_push_token_user';
+
 /** Plain keys that leave with the session (nothing writes most of them any more). */
 export const SESSION_PLAIN_KEYS = [
   'auth_token',
@@ -17,6 +20,8 @@ export const SESSION_PLAIN_KEYS = [
   'cached_treatment_plans',
   'last_sync',
   'notification_prefs',
+  // whom the push token was last registered for; the token itself ("last_push_token") stays
+  PUSH_OWNER_KEY,
 ];
 
 export interface PlainStore {
