@@ -9,10 +9,11 @@ function ignoring(call: () => Promise<void>): void {
   }
 }
 
-export function blockCapture(): void {
-  ignoring(() => ScreenCapture.preventScreenCaptureAsync());
+/** `key` undefined: the platform's default key. */
+export function blockCapture(key?: string): void {
+  ignoring(() => ScreenCapture.preventScreenCaptureAsync(key));
 }
 
-export function allowCapture(): void {
-  ignoring(() => ScreenCapture.allowScreenCaptureAsync());
+export function allowCapture(key?: string): void {
+  ignoring(() => ScreenCapture.allowScreenCaptureAsync(key));
 }

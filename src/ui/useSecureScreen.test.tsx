@@ -8,8 +8,8 @@ import { secureScreenHolds, useSecureScreen } from './useSecureScreen';
 const prevent = ScreenCapture.preventScreenCaptureAsync as jest.Mock;
 const allow = ScreenCapture.allowScreenCaptureAsync as jest.Mock;
 
-function Guarded({ enabled }: { enabled?: boolean }) {
-  useSecureScreen(enabled);
+function Guarded({ enabled, captureKey }: { enabled?: boolean; captureKey?: string }) {
+  useSecureScreen(enabled, captureKey);
   return <View />;
 }
 
@@ -29,6 +29,7 @@ beforeEach(() => {
 
 afterEach(() => {
   expect(secureScreenHolds()).toBe(0);
+  expect(secureScreenHolds('videocall')).toBe(0);
 });
 
 describe('useSecureScreen', () => {
@@ -74,6 +75,24 @@ describe('useSecureScreen', () => {
     expect(secureScreenHolds()).toBe(2);
     view.unmount();
     expect(allow).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen with its own key releases only that key; the default hold beneath stays', () => {
+    function Pair({ upper }: { upper: boolean }) {
+      return (
+        <>
+          <Guarded />
+          {upper && <Guarded captureKey="videocall" />}
+        </>
+      );
+    }
+    const view = render(<Pair upper />);
+    expect(prevent.mock.calls).toEqual([[undefined], ['videocall']]);
+    view.rerender(<Pair upper={false} />);
+    expect(allow.mock.calls).toEqual([['videocall']]);
+    expect(secureScreenHolds()).toBe(1);
+    view.unmount();
+    expect(allow.mock.calls).toEqual([['videocall'], [undefined]]);
   });
 
   test('a platform without capture blocking is ignored', async () => {
