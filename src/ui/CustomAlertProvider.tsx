@@ -172,40 +172,44 @@ export function CustomAlertProvider({ children }: { children: React.ReactNode })
   return (
     <>
       {children}
-      <Modal
-        transparent
-        visible={visible}
-        animationType="none"
-        statusBarTranslucent
-        navigationBarTranslucent
-        // the back button leaves the dialog open: only its buttons close it
-        onRequestClose={() => undefined}
-      >
-        <Animated.View style={[styles.layer, { opacity }]} testID="app-alert">
-          <Animated.View style={[styles.card, { width: Math.min(340, width - 48), transform: [{ scale }] }]}>
-            <View style={[styles.tile, { backgroundColor: look.fill, borderColor: look.border }]}>
-              <Ionicons name={look.icon} size={36} color={look.color} testID="app-alert-icon" />
-            </View>
-            <Text style={styles.title}>{title}</Text>
-            {message ? <Text testID="app-alert-message" style={styles.message}>{message}</Text> : null}
-            <View style={styles.row}>
-              {buttons.map((button, index) => {
-                const { box, label } = buttonLook(button, index, buttons, look.color);
-                return (
-                  <Pressable
-                    key={index}
-                    accessibilityRole="button"
-                    onPress={() => press(button)}
-                    style={[styles.button, box]}
-                  >
-                    <Text style={[styles.buttonText, { color: label }]}>{textOf(button.text)}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+      {/* Mounted only while shown: on the web a modal stacks by when it was mounted, and the alert must
+          stand above any sheet opened before it. */}
+      {visible ? (
+        <Modal
+          transparent
+          visible
+          animationType="none"
+          statusBarTranslucent
+          navigationBarTranslucent
+          // the back button leaves the dialog open: only its buttons close it
+          onRequestClose={() => undefined}
+        >
+          <Animated.View style={[styles.layer, { opacity }]} testID="app-alert">
+            <Animated.View style={[styles.card, { width: Math.min(340, width - 48), transform: [{ scale }] }]}>
+              <View style={[styles.tile, { backgroundColor: look.fill, borderColor: look.border }]}>
+                <Ionicons name={look.icon} size={36} color={look.color} testID="app-alert-icon" />
+              </View>
+              <Text style={styles.title}>{title}</Text>
+              {message ? <Text testID="app-alert-message" style={styles.message}>{message}</Text> : null}
+              <View style={styles.row}>
+                {buttons.map((button, index) => {
+                  const { box, label } = buttonLook(button, index, buttons, look.color);
+                  return (
+                    <Pressable
+                      key={index}
+                      accessibilityRole="button"
+                      onPress={() => press(button)}
+                      style={[styles.button, box]}
+                    >
+                      <Text style={[styles.buttonText, { color: label }]}>{textOf(button.text)}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </Animated.View>
           </Animated.View>
-        </Animated.View>
-      </Modal>
+        </Modal>
+      ) : null}
     </>
   );
 }
