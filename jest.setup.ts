@@ -53,3 +53,66 @@ jest.mock('expo-font', () => {
 
 // The installed build's version, as the phone would report it.
 jest.mock('expo-application', () => ({ __esModule: true, nativeApplicationVersion: '2.0.0', nativeBuildVersion: '1' }));
+
+// The image tool: a fake that keeps the picture's size through turns and shrinks, so tests see
+// what would be written. `__setSize(uri, w, h)` gives a picture its size; `__fail(true)` makes it fail.
+jest.mock('expo-image-manipulator', () => {
+  const sizes = new Map<string, { width: number; height: number }>();
+  let failing = false;
+  let written = 0;
+  const manipulate = jest.fn((uri: string) => {
+    let { width, height } = sizes.get(uri) ?? { width: 100, height: 100 };
+    const context: Record<string, jest.Mock> = {
+      rotate: jest.fn((degrees: number) => {
+        if (degrees % 180 !== 0) [width, height] = [height, width];
+        return context;
+      }),
+      resize: jest.fn((size: { width?: number; height?: number }) => {
+        if (size.width !== undefined) [width, height] = [size.width, Math.round((height * size.width) / width)];
+        else if (size.height !== undefined) [width, height] = [Math.round((width * size.height) / height), size.height];
+        return context;
+      }),
+      renderAsync: jest.fn(async () => {
+        if (failing) throw new Error('image tool failed');
+        return {
+          saveAsync: jest.fn(async (options: { compress?: number; format?: string }) => {
+            written += 1;
+            return { uri: `file:///cache/ImageManipulator/edited-${written}.jpg`, width, height, options };
+          }),
+          release: jest.fn(),
+        };
+      }),
+      release: jest.fn(),
+    };
+    return context;
+  });
+  return {
+    __esModule: true,
+    ImageManipulator: { manipulate },
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+    __setSize: (uri: string, width: number, height: number) => sizes.set(uri, { width, height }),
+    __fail: (on: boolean) => {
+      failing = on;
+    },
+  };
+});
+
+// The system camera and photo library; each test says what they answer.
+jest.mock('expo-image-picker', () => ({
+  __esModule: true,
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+
+// The embedded web view draws a plain view that keeps its props, so a test can fire its events
+// (`onLoad`, `onError`, `onShouldStartLoadWithRequest` …) through `getByTestId(…).props`.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
+    return React.createElement(View, { ...props, ref });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});

@@ -15,6 +15,16 @@ export interface SeedAccount {
   doctor?: { id: number; name: string; specialty: string; title: string };
 }
 
+const patient = (id: number, first_name: string, last_name: string, phone: string, email: string): SeedAccount => ({
+  id,
+  role: 'patient',
+  password: DEMO_PASSWORDS.patient,
+  first_name,
+  last_name,
+  phone,
+  email,
+});
+
 export const SEED_ACCOUNTS: SeedAccount[] = [
   {
     id: 1,
@@ -43,6 +53,16 @@ export const SEED_ACCOUNTS: SeedAccount[] = [
     phone: '5053334455',
     email: 'zeynep.kaya@example.com',
   },
+  // More patients for the patient lists: names with every Turkish letter the search must find.
+  patient(40, 'İsmail', 'Çelik', '5351234501', 'ismail.celik@example.com'),
+  patient(41, 'Gülşen', 'Aydın', '5351234502', 'gulsen.aydin@example.com'),
+  patient(42, 'Şükrü', 'Güneş', '5351234503', 'sukru.gunes@example.com'),
+  patient(43, 'Ömer', 'Doğan', '5351234504', 'omer.dogan@example.com'),
+  patient(44, 'Çiğdem', 'Işık', '5351234505', 'cigdem.isik@example.com'),
+  patient(45, 'Ilgın', 'Yıldırım', '5351234506', 'ilgin.yildirim@example.com'),
+  patient(46, 'Büşra', 'Öğüt', '5351234507', 'busra.ogut@example.com'),
+  patient(47, 'Ümit', 'Karaçay', '5351234508', 'umit.karacay@example.com'),
+  patient(48, 'Nilüfer', 'Ertuğrul', '5351234509', 'nilufer.ertugrul@example.com'),
   {
     id: 10,
     role: 'doctor',

@@ -4,9 +4,12 @@ import path from 'node:path';
 
 import { runAction } from './actions';
 import { timeSlotsReply } from './actions/booking';
+import { storedFile } from './actions/patients';
+import type { UploadedFile } from './actions/types';
 import { handleAuth, type Reply } from './auth';
 import { isFaultMode, reshapeReply } from './faults';
-import { BodyTooLarge, bearerToken, parseBody, readBody, sendJson } from './http';
+import { BodyTooLarge, MAX_BODY_BYTES, MAX_FORM_BYTES, bearerToken, parseBody, readBody, readRawBody, sendJson } from './http';
+import { boundaryOf, describeForm, parseMultipart } from './multipart';
 import { ClinicState, type LoggedRequest } from './state';
 import { serveStatic } from './static';
 
@@ -43,23 +46,34 @@ function allowLocalOrigin(req: IncomingMessage, res: ServerResponse): void {
 }
 
 async function handleApi(req: IncomingMessage, url: URL, state: ClinicState): Promise<Reply> {
-  const raw = await readBody(req);
-  const body = parseBody(raw);
+  const boundary = boundaryOf(req.headers['content-type']);
+  // A form may carry a record's file of up to 10 MiB besides its fields.
+  const raw = await readRawBody(req, boundary === null ? MAX_BODY_BYTES : MAX_FORM_BYTES);
+  const form = boundary === null ? null : parseMultipart(raw, boundary);
+  // A form's text fields stand in for a JSON body; its files go to the action beside them.
+  const body = form ? form.fields : parseBody(raw.toString('utf8'));
   const entry: LoggedRequest = {
     method: req.method ?? '',
     path: url.pathname,
     url: url.pathname + url.search,
     query: Object.fromEntries(url.searchParams),
-    body,
+    body: form ? describeForm(form) : body,
     auth: typeof req.headers.authorization === 'string' ? req.headers.authorization : null,
   };
   state.requests.push(entry);
   // Reshaped in the same turn as the action ran, so a fault switched later never reaches this reply.
-  const reply = answerApi(req, url, entry, body, state);
+  const reply = answerApi(req, url, entry, body, state, form?.files);
   return { status: reply.status, body: reshapeReply(state.faults, url.pathname, reply.body) };
 }
 
-function answerApi(req: IncomingMessage, url: URL, entry: LoggedRequest, body: unknown, state: ClinicState): Reply {
+function answerApi(
+  req: IncomingMessage,
+  url: URL,
+  entry: LoggedRequest,
+  body: unknown,
+  state: ClinicState,
+  files?: UploadedFile[],
+): Reply {
   if (url.pathname === '/api/mobile-auth.php') {
     if (req.method !== 'POST') return { status: 405, body: { success: false, error: 'Geçersiz istek yöntemi.' } };
     return handleAuth(body, state);
@@ -72,6 +86,7 @@ function answerApi(req: IncomingMessage, url: URL, entry: LoggedRequest, body: u
       user: state.accountByToken(bearerToken(req)),
       state,
       origin: `http://${req.headers.host ?? HOST}`,
+      files,
     });
   }
   if (url.pathname === '/api/timeslots.php') {
@@ -113,6 +128,12 @@ export function createClinicServer(state: ClinicState, options: ServerOptions = 
     let work: Promise<Reply> | null = null;
     if (url.pathname.startsWith('/api/')) work = handleApi(req, url, state);
     else if (options.testHooks && url.pathname.startsWith('/__test/')) work = handleTestHook(req, url, state);
+    const upload = !work && req.method === 'GET' ? (storedFile(state, url.pathname) ?? state.messageStore.fileAt(url.pathname)) : null;
+    if (upload) {
+      res.writeHead(200, { 'Content-Type': upload.mime, 'Content-Length': upload.bytes.length, 'Cache-Control': 'no-cache' });
+      res.end(upload.bytes);
+      return;
+    }
     if (!work) {
       serveStatic(req, res, distDir, url.pathname);
       return;

@@ -1,8 +1,14 @@
 import { pbkdf2Sync, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { AppointmentStore } from './appointmentStore';
+import { MessageStore } from './messageStore';
+import { NotificationStore } from './notificationStore';
 import type { FaultMode } from './faults';
+import { PatientStore } from './patientStore';
+import { PaymentStore } from './paymentStore';
+import { TreatmentStore } from './treatmentStore';
 import { SEED_ACCOUNTS, SEED_RELEASE, SEED_SETTINGS, type Release, type Role, type SeedAccount } from './seed';
+import { VideoCallStore } from './videoCallStore';
 
 export interface Account extends Omit<SeedAccount, 'password'> {
   salt: string;
@@ -54,6 +60,12 @@ export class ClinicState {
   settings: Record<string, unknown> = {};
   release: Release | null = null;
   appointmentStore = new AppointmentStore();
+  patientStore = new PatientStore();
+  treatmentStore = new TreatmentStore();
+  paymentStore = new PaymentStore();
+  messageStore = new MessageStore();
+  videoCallStore = new VideoCallStore();
+  notificationStore = new NotificationStore();
   /** Replies are reshaped by this fault while it is set; see faults.ts. */
   faults: FaultMode | null = null;
   private nextAccountId = 1;
@@ -69,6 +81,13 @@ export class ClinicState {
     this.settings = structuredClone(SEED_SETTINGS);
     this.release = SEED_RELEASE ? { ...SEED_RELEASE } : null;
     this.appointmentStore.reset();
+    this.patientStore.reset();
+    this.treatmentStore.reset();
+    this.paymentStore.reset();
+    this.messageStore.reset();
+    this.videoCallStore.reset();
+    // after the appointment store, whose reset empties the notification list this one seeds
+    this.notificationStore.reset(this.appointmentStore);
     this.faults = null;
     this.nextAccountId = Math.max(...this.accounts.map((a) => a.id)) + 1;
   }

@@ -9,8 +9,21 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type React from 'react';
 
 import AppointmentDetailScreen from '../appointments/AppointmentDetailScreen';
+import CreateAppointmentScreen from '../appointments/CreateAppointmentScreen';
+import DoctorScheduleScreen from '../appointments/DoctorScheduleScreen';
 import NewAppointmentScreen from '../appointments/NewAppointmentScreen';
 import PastAppointmentsScreen from '../appointments/PastAppointmentsScreen';
+import AskQuestionScreen from '../communication/AskQuestionScreen';
+import NotificationSettingsScreen from '../communication/NotificationSettingsScreen';
+import NotificationsScreen from '../communication/NotificationsScreen';
+import VideoCallScreen from '../communication/VideoCallScreen';
+import AddRecordScreen from '../patients/AddRecordScreen';
+import PatientDetailScreen from '../patients/PatientDetailScreen';
+import PatientRecordsScreen from '../patients/PatientRecordsScreen';
+import PaymentsScreen from '../patients/PaymentsScreen';
+import SearchScreen from '../patients/SearchScreen';
+import TreatmentFormScreen from '../patients/TreatmentFormScreen';
+import TreatmentListScreen from '../patients/TreatmentListScreen';
 import PlaceholderScreen from '../ui/PlaceholderScreen';
 import { ALL_TAB_NAMES, type AppStackParamList } from '../ui/navigation';
 
@@ -24,20 +37,20 @@ export interface StackScreen {
 export const STACK_SCREENS: readonly StackScreen[] = [
   { name: 'NewAppointment', component: NewAppointmentScreen },
   { name: 'PastAppointments', component: PastAppointmentsScreen },
-  { name: 'AskQuestion', component: PlaceholderScreen },
-  { name: 'Search', component: PlaceholderScreen },
-  { name: 'Notifications', component: PlaceholderScreen },
+  { name: 'AskQuestion', component: AskQuestionScreen },
+  { name: 'Search', component: SearchScreen },
+  { name: 'Notifications', component: NotificationsScreen },
   { name: 'Contact', component: PlaceholderScreen },
   { name: 'AppointmentDetail', component: AppointmentDetailScreen },
-  { name: 'PatientRecords', component: PlaceholderScreen },
-  { name: 'NotificationSettings', component: PlaceholderScreen },
-  { name: 'VideoCall', component: PlaceholderScreen, options: { gestureEnabled: false, animation: 'fade' } },
-  { name: 'PatientDetail', component: PlaceholderScreen },
-  { name: 'AddRecord', component: PlaceholderScreen },
-  { name: 'CreateAppointment', component: PlaceholderScreen },
-  { name: 'TreatmentForm', component: PlaceholderScreen },
-  { name: 'TreatmentList', component: PlaceholderScreen },
-  { name: 'DoctorSchedule', component: PlaceholderScreen },
+  { name: 'PatientRecords', component: PatientRecordsScreen },
+  { name: 'NotificationSettings', component: NotificationSettingsScreen },
+  { name: 'VideoCall', component: VideoCallScreen, options: { gestureEnabled: false, animation: 'fade' } },
+  { name: 'PatientDetail', component: PatientDetailScreen },
+  { name: 'AddRecord', component: AddRecordScreen },
+  { name: 'CreateAppointment', component: CreateAppointmentScreen },
+  { name: 'TreatmentForm', component: TreatmentFormScreen },
+  { name: 'TreatmentList', component: TreatmentListScreen },
+  { name: 'DoctorSchedule', component: DoctorScheduleScreen },
   { name: 'EditProfile', component: PlaceholderScreen },
   { name: 'About', component: PlaceholderScreen },
   { name: 'Consents', component: PlaceholderScreen },
@@ -45,7 +58,7 @@ export const STACK_SCREENS: readonly StackScreen[] = [
   { name: 'SendConsent', component: PlaceholderScreen },
   { name: 'PatientNotes', component: PlaceholderScreen },
   { name: 'Agenda', component: PlaceholderScreen },
-  { name: 'Payments', component: PlaceholderScreen },
+  { name: 'Payments', component: PaymentsScreen },
   { name: 'Selfie', component: PlaceholderScreen, options: { gestureEnabled: false } },
 ];
 

@@ -12,6 +12,16 @@ export interface ActionContext {
   state: ClinicState;
   /** The origin the request came in on, for addresses the server hands out. */
   origin: string;
+  /** The file parts of a multipart POST, in the order sent; absent otherwise. */
+  files?: UploadedFile[];
+}
+
+/** One file part of a multipart form. */
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  type: string;
+  bytes: Buffer;
 }
 
 export interface Action {
@@ -23,7 +33,15 @@ export interface Action {
   handle(ctx: ActionContext): Reply;
 }
 
-export type ActionTable = Record<string, Action>;
+/** One action name answered differently by method (a read by GET, a change by POST). */
+export interface MethodActions {
+  GET?: Action;
+  POST?: Action;
+}
+
+export type ActionTable = Record<string, Action | MethodActions>;
+
+export const isMethodActions = (entry: Action | MethodActions): entry is MethodActions => !('handle' in entry);
 
 export const ok = (body: Record<string, unknown> = {}): Reply => ({ status: 200, body: { success: true, ...body } });
 export const fail = (status: number, error: string): Reply => ({ status, body: { success: false, error } });
