@@ -8,3 +8,17 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/** A held call of a mocked method: its arguments, and the answer the test settles. */
+export type HeldCall = ReturnType<typeof deferred<unknown>> & { args: unknown[] };
+
+/** Every call of `mock` waits until the test settles its answer, in any order; the calls are listed as they come. */
+export function holdCalls(mock: jest.Mock): HeldCall[] {
+  const calls: HeldCall[] = [];
+  mock.mockImplementation((...args: unknown[]) => {
+    const answer = deferred<unknown>();
+    calls.push({ ...answer, args });
+    return answer.promise;
+  });
+  return calls;
+}

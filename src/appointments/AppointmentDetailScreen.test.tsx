@@ -4,7 +4,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
+import { holdCalls } from '../../jest/deferred';
 import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { flush } from '../../jest/screenTest';
 import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import { showAlert, type AlertRequest } from '../ui/CustomAlertProvider';
@@ -37,17 +39,8 @@ type Method =
 const api = ApiService as unknown as Record<Method, jest.Mock>;
 const alerts = showAlert as jest.Mock;
 
-interface Held {
-  resolve: (value: unknown) => void;
-  args: unknown[];
-}
-
 /** The method's answers wait until the test releases them, in any order. */
-function hold(method: Method): Held[] {
-  const calls: Held[] = [];
-  api[method].mockImplementation((...args: unknown[]) => new Promise((resolve) => calls.push({ resolve, args })));
-  return calls;
-}
+const hold = (method: Method) => holdCalls(api[method]);
 
 const DETAIL = {
   id: 7,
@@ -89,11 +82,6 @@ const navRef = createNavigationContainerRef<ParamListBase>();
 const Probe = ({ route }: { route: { name: string; params?: object } }) => (
   <Text>{`ekran ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
 );
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 async function open(role: string, params?: object) {
   mockRole = role;

@@ -5,6 +5,7 @@ import React from 'react';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { flush } from '../../jest/screenTest';
 import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import CalendarScreen from './CalendarScreen';
@@ -30,11 +31,6 @@ const navRef = createNavigationContainerRef<ParamListBase>();
 const Probe = ({ route }: { route: { name: string; params?: object } }) => (
   <Text>{`ekran ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
 );
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 async function mount() {
   render(

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { holdCalls } from '../../jest/deferred';
+import { flush } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import { nativeAlert, type NativeAlertButton } from '../ui/nativeAlert';
 import CreateAppointmentScreen from './CreateAppointmentScreen';
@@ -25,16 +27,8 @@ type Method = 'getServices' | 'getDoctorSchedule' | 'getTimeSlots' | 'createAppo
 const api = ApiService as unknown as Record<Method, jest.Mock>;
 const alerts = nativeAlert as jest.Mock;
 
-interface Held {
-  resolve: (value: unknown) => void;
-  args: unknown[];
-}
-
-function hold(method: Method): Held[] {
-  const calls: Held[] = [];
-  api[method].mockImplementation((...args: unknown[]) => new Promise((resolve) => calls.push({ resolve, args })));
-  return calls;
-}
+/** The method's answers wait until the test releases them, in any order. */
+const hold = (method: Method) => holdCalls(api[method]);
 
 const DOCTOR = { id: 10, full_name: 'Dr. Ahmet Şahin', doctor: { id: 1, name: 'Dr. Ahmet Şahin' } };
 const OPERATOR = { id: 20, full_name: 'Elif Arslan' };
@@ -56,11 +50,6 @@ const SLOTS = { slots: ['09:00', { time: '09:30', available: false }, { time: '1
 const Stack = createNativeStackNavigator();
 const navRef = createNavigationContainerRef<ParamListBase>();
 const Home = () => <Text>ekran Hasta</Text>;
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 const HUB_PARAMS = { patientId: 7, patientName: 'Ayşe Yılmaz' };
 

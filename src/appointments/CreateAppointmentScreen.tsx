@@ -8,6 +8,7 @@ import { isRecord, isSet, textOf } from '../server/readers';
 import { useAuth } from '../session/AuthProvider';
 import { Colors } from '../ui/Colors';
 import { nativeAlert } from '../ui/nativeAlert';
+import { SaveButton } from '../ui/SaveButton';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { useSaveLock } from '../ui/useSaveLock';
 import { formatDateTR, onlyRecords } from './booking';
@@ -157,20 +158,14 @@ export default function CreateAppointmentScreen() {
           <SlotGrid slots={slots} chosenTime={time} onChoose={setTime} />
         )}
 
-        <Pressable
+        <SaveButton
           testID="create-appointment-submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: saving, busy: saving }}
-          disabled={saving}
+          busyTestID="create-appointment-sending"
+          busy={saving}
           onPress={submit}
-          style={[styles.submit, saving && styles.dimmed]}
-        >
-          {saving ? (
-            <ActivityIndicator color={Colors.white} testID="create-appointment-sending" />
-          ) : (
-            <Text style={styles.submitText}>Randevu Oluştur</Text>
-          )}
-        </Pressable>
+          label="Randevu Oluştur"
+          style={styles.submit}
+        />
       </ScrollView>
     </View>
   );
@@ -204,6 +199,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 54,
   },
-  dimmed: { opacity: 0.6 },
-  submitText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
 });

@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { holdCalls } from '../../jest/deferred';
+import { flush } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import { showAlert, type AlertRequest } from '../ui/CustomAlertProvider';
 import DoctorScheduleScreen from './DoctorScheduleScreen';
@@ -25,16 +27,8 @@ type Method = 'getDoctors' | 'getDoctorSchedule' | 'updateDoctorSchedule' | 'add
 const api = ApiService as unknown as Record<Method, jest.Mock>;
 const alerts = showAlert as jest.Mock;
 
-interface Held {
-  resolve: (value: unknown) => void;
-  args: unknown[];
-}
-
-function hold(method: Method): Held[] {
-  const calls: Held[] = [];
-  api[method].mockImplementation((...args: unknown[]) => new Promise((resolve) => calls.push({ resolve, args })));
-  return calls;
-}
+/** The method's answers wait until the test releases them, in any order. */
+const hold = (method: Method) => holdCalls(api[method]);
 
 const DR_AHMET = { id: 1, name: 'Dr. Ahmet Şahin', specialty: 'Ortodonti' };
 const DOCTOR_USER = { id: 10, full_name: 'Dr. Ahmet Şahin', doctor: DR_AHMET };
@@ -62,11 +56,6 @@ const SCHEDULES: Record<number, object> = {
 };
 
 const Stack = createNativeStackNavigator();
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 async function open(session: typeof mockSession, params?: object) {
   mockSession = session;

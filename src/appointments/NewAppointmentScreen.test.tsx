@@ -4,7 +4,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Text } from 'react-native';
 
+import { holdCalls } from '../../jest/deferred';
 import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { flush } from '../../jest/screenTest';
 import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import { CustomAlertProvider } from '../ui/CustomAlertProvider';
@@ -23,22 +25,8 @@ jest.mock('../server/ApiService', () => ({
 type Method = 'getDoctors' | 'getServices' | 'getDoctorSchedule' | 'getTimeSlots' | 'createAppointment';
 const api = ApiService as unknown as Record<Method, jest.Mock>;
 
-interface Deferred {
-  resolve: (value: unknown) => void;
-  args: unknown[];
-}
-
 /** The method's answers wait until the test releases them, in any order. */
-function hold(method: Method): Deferred[] {
-  const calls: Deferred[] = [];
-  api[method].mockImplementation(
-    (...args: unknown[]) =>
-      new Promise((resolve) => {
-        calls.push({ resolve, args });
-      }),
-  );
-  return calls;
-}
+const hold = (method: Method) => holdCalls(api[method]);
 
 const DOCTORS = [
   { id: 1, name: 'Dr. Ahmet Şahin', specialty: 'Ortodonti', title: 'Uzm. Dr.' },
@@ -81,11 +69,6 @@ function mount() {
     ),
   );
 }
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 async function mountLoaded() {
   mount();

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService, type ApiReply } from '../server/ApiService';
 import { isSet } from '../server/readers';
 import { Colors } from '../ui/Colors';
+import { SaveButton } from '../ui/SaveButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { showAlert } from '../ui/CustomAlertProvider';
 import { useLatestRequest } from '../ui/useLatestRequest';
@@ -234,20 +235,14 @@ export default function NewAppointmentScreen() {
           )}
         </Step>
 
-        <Pressable
+        <SaveButton
           testID="booking-submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: saving, busy: saving }}
-          disabled={saving}
+          busyTestID="booking-sending"
+          busy={saving}
           onPress={handleConfirm}
-          style={[styles.submit, saving && styles.dimmed]}
-        >
-          {saving ? (
-            <ActivityIndicator color={Colors.white} testID="booking-sending" />
-          ) : (
-            <Text style={styles.submitText}>Randevuyu Onayla</Text>
-          )}
-        </Pressable>
+          label="Randevuyu Onayla"
+          style={styles.submit}
+        />
       </ScrollView>
 
       <BookingConfirmSheet
@@ -302,6 +297,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 54,
   },
-  dimmed: { opacity: 0.6 },
-  submitText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
 });

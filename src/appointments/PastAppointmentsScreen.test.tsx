@@ -6,6 +6,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { flush } from '../../jest/screenTest';
 import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import PastAppointmentsScreen from './PastAppointmentsScreen';
@@ -46,11 +47,6 @@ function mount() {
     ),
   );
 }
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 const counters = () =>
   ['count-completed', 'count-cancelled', 'count-total'].map((id) =>

@@ -2,9 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { holdCalls } from '../../jest/deferred';
 import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { flush, RouteProbe } from '../../jest/screenTest';
 import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import PatientAppointmentsScreen from './PatientAppointmentsScreen';
@@ -13,11 +15,7 @@ jest.mock('../server/ApiService', () => ({ ApiService: { getAppointments: jest.f
 
 const getAppointments = ApiService.getAppointments as unknown as jest.Mock;
 
-function holdLoads() {
-  const calls: ((value: unknown) => void)[] = [];
-  getAppointments.mockImplementation(() => new Promise((resolve) => calls.push(resolve)));
-  return calls;
-}
+const holdLoads = () => holdCalls(getAppointments);
 
 // Today is 15 April 2025 on the device in every case below.
 const APPOINTMENTS = [
@@ -31,32 +29,19 @@ const APPOINTMENTS = [
 
 const Stack = createNativeStackNavigator();
 
-function Probe({ route, navigation }: { route: { name: string; params?: object }; navigation: { goBack(): void } }) {
-  return (
-    <Pressable onPress={() => navigation.goBack()}>
-      <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-    </Pressable>
-  );
-}
-
 function mount() {
   return render(
     underBoundary(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Randevularım" component={PatientAppointmentsScreen} />
-          <Stack.Screen name="AppointmentDetail" component={Probe} />
-          <Stack.Screen name="NewAppointment" component={Probe} />
+          <Stack.Screen name="AppointmentDetail" component={RouteProbe} />
+          <Stack.Screen name="NewAppointment" component={RouteProbe} />
         </Stack.Navigator>
       </NavigationContainer>,
     ),
   );
 }
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 const shownIds = () => screen.queryAllByTestId(/^appointment-/).map((node) => Number(node.props.testID.slice(12)));
 const chip = async (name: 'upcoming' | 'past' | 'all') => {
@@ -101,9 +86,9 @@ describe('chips', () => {
     await chip('all');
     await chip('upcoming');
     expect(loads).toHaveLength(3);
-    await act(async () => loads[2]({ appointments: APPOINTMENTS }));
-    await act(async () => loads[1]({ appointments: APPOINTMENTS }));
-    await act(async () => loads[0]({ appointments: [APPOINTMENTS[0]] }));
+    await act(async () => loads[2].resolve({ appointments: APPOINTMENTS }));
+    await act(async () => loads[1].resolve({ appointments: APPOINTMENTS }));
+    await act(async () => loads[0].resolve({ appointments: [APPOINTMENTS[0]] }));
     expect(shownIds()).toEqual([2, 4]);
   });
 

@@ -5,7 +5,9 @@ import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { Image, Text } from 'react-native';
 
+import { holdCalls } from '../../jest/deferred';
 import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { flush as flushTurns } from '../../jest/screenTest';
 import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import { nativeAlert, type NativeAlertButton } from '../ui/nativeAlert';
@@ -39,17 +41,8 @@ const api = ApiService as unknown as Record<Method, jest.Mock>;
 const alerts = nativeAlert as jest.Mock;
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
-interface Held {
-  resolve: (value: unknown) => void;
-  args: unknown[];
-}
-
 /** The method's answers wait until the test releases them, in any order. */
-function hold(method: Method): Held[] {
-  const calls: Held[] = [];
-  api[method].mockImplementation((...args: unknown[]) => new Promise((resolve) => calls.push({ resolve, args })));
-  return calls;
-}
+const hold = (method: Method) => holdCalls(api[method]);
 
 /** Every request in the order it went out, with its arguments. */
 function recordCalls(): [Method, ...unknown[]][] {
@@ -95,10 +88,7 @@ function mount(role = 'patient') {
   );
 }
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i += 1) await new Promise(process.nextTick);
-  });
+const flush = () => flushTurns(8);
 
 /** The texts of each bubble, icons left out. */
 const bubbles = () =>

@@ -4,6 +4,7 @@ import React from 'react';
 import { AppState, Vibration, type AppStateStatus } from 'react-native';
 
 import { deferred } from '../../jest/deferred';
+import { flush } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import MessageNotificationListener from './MessageNotificationListener';
 
@@ -20,10 +21,6 @@ const requestPermissions = Notifications.requestPermissionsAsync as jest.Mock;
 const setChannel = Notifications.setNotificationChannelAsync as jest.Mock;
 const vibrate = Vibration.vibrate as jest.Mock;
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 const advance = async (ms: number) => {
   await act(async () => {
     jest.advanceTimersByTime(ms);

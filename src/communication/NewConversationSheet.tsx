@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { safeId } from '../server/guards';
 import { textOf } from '../server/readers';
 import { Colors } from '../ui/Colors';
+import { SaveButton } from '../ui/SaveButton';
 import type { ImagePicking } from './useImagePicking';
 import type { NewConversation } from './useNewConversation';
 
@@ -129,23 +130,16 @@ export function NewConversationSheet({ sheet, images }: Props) {
             </View>
           )}
 
-          <Pressable
+          <SaveButton
             testID="sheet-send"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: sheet.creating, busy: sheet.creating }}
-            disabled={sheet.creating}
+            busyTestID="sheet-busy"
+            busy={sheet.creating}
             onPress={sheet.createNewConversation}
-            style={[styles.send, sheet.creating && styles.dimmed]}
-          >
-            {sheet.creating ? (
-              <ActivityIndicator color={Colors.white} testID="sheet-busy" />
-            ) : (
-              <>
-                <Ionicons name="send" size={18} color={Colors.white} />
-                <Text style={styles.sendText}>{withImage ? 'Görsel ile Gönder' : 'Mesaj Gönder'}</Text>
-              </>
-            )}
-          </Pressable>
+            label={withImage ? 'Görsel ile Gönder' : 'Mesaj Gönder'}
+            icon="send"
+            iconSize={18}
+            style={styles.send}
+          />
         </ScrollView>
       </View>
     </Modal>
@@ -224,16 +218,5 @@ const styles = StyleSheet.create({
   },
   pickerTitle: { fontSize: 14, fontWeight: '700', color: Colors.gray700, marginTop: 6 },
   pickerHint: { fontSize: 12, color: Colors.gray500, marginTop: 2 },
-  send: {
-    marginTop: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: Colors.primary,
-    borderRadius: 14,
-    paddingVertical: 15,
-  },
-  sendText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
-  dimmed: { opacity: 0.6 },
+  send: { marginTop: 24, backgroundColor: Colors.primary, borderRadius: 14, paddingVertical: 15 },
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { deferred } from '../../jest/deferred';
+import { flush } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import { nativeAlert } from '../ui/nativeAlert';
 import NotificationSettingsScreen from './NotificationSettingsScreen';
@@ -33,11 +34,6 @@ function mount() {
     </NavigationContainer>,
   );
 }
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 // The Android switch as drawn: `on` is its position, `enabled` whether it takes a flip.
 const switches = () => KEYS.map((key) => screen.getByTestId(`pref-switch-${key}`).props.on);

@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { deferred } from '../../jest/deferred';
+import { flush } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import NotificationsScreen from './NotificationsScreen';
 
@@ -59,11 +60,6 @@ async function open(withBack = false) {
   }
   await flush();
 }
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 const headings = () => screen.queryAllByText(/^(BUGÜN|DÜN|BU HAFTA|DAHA ESKİ)$/).map((n) => n.props.children);
 const cards = () => screen.queryAllByTestId(/^notification-\d+$/).map((n) => Number(n.props.testID.slice(13)));

@@ -6,6 +6,7 @@ import React from 'react';
 import { DeviceEventEmitter, Linking, Text } from 'react-native';
 
 import { deferred } from '../../jest/deferred';
+import { flush } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import { MEETING_HOSTS } from '../server/buildSettings';
 import { nativeAlert, type NativeAlertButton } from '../ui/nativeAlert';
@@ -38,11 +39,6 @@ function GuardedChat() {
   useSecureScreen();
   return <Text>ekran Chat</Text>;
 }
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 let tree: ReturnType<typeof render> | null = null;
 

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Vibration } from 'react-native';
 
+import { flush } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import { secureStorage } from '../session/secureStorage';
 import MessageNotificationListener from './MessageNotificationListener';
@@ -19,11 +20,6 @@ jest.mock('../session/AuthProvider', () => ({ useAuth: () => ({ user: { id: 1 },
 
 const getConversations = ApiService.getConversations as unknown as jest.Mock;
 const getNotifications = ApiService.getNotifications as unknown as jest.Mock;
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 afterEach(() => {
   jest.useRealTimers();

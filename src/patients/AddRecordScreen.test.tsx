@@ -5,6 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { flush as flushTurns } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import { nativeAlert, type NativeAlertButton } from '../ui/nativeAlert';
 import { secureScreenHolds } from '../ui/useSecureScreen';
@@ -39,10 +40,7 @@ function mount(params: object = STAGE_PARAMS) {
   );
 }
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 6; i += 1) await new Promise(process.nextTick);
-  });
+const flush = () => flushTurns(6);
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await flush();

@@ -2,16 +2,19 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../server/ApiService';
 import type { PickedFile } from '../server/fileTypes';
 import { isSet, textOf } from '../server/readers';
+import { ChoiceChip } from '../ui/ChoiceChip';
 import { Colors } from '../ui/Colors';
+import { FormField } from '../ui/FormField';
 import { ImagePreviewModal } from '../ui/ImagePreviewModal';
 import { nativeAlert } from '../ui/nativeAlert';
 import type { AppStackParamList } from '../ui/navigation';
+import { SaveButton } from '../ui/SaveButton';
 import { useSaveLock } from '../ui/useSaveLock';
 import { useSecureScreen } from '../ui/useSecureScreen';
 import { initialTitle, linkLine, readyFileOf, validateAsset, type PickedAsset } from './recordUpload';
@@ -150,45 +153,41 @@ export default function AddRecordScreen() {
 
         <Text style={styles.label}>Kayıt Türü</Text>
         <View style={styles.types}>
-          {UPLOAD_TYPE_ENTRIES.map((entry) => {
-            const chosen = entry.key === recordType;
-            return (
-              <Pressable
-                key={entry.key}
-                testID={`record-type-${entry.key}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
-                onPress={() => setRecordType(entry.key)}
-                style={[styles.type, chosen && { backgroundColor: `${entry.color}1a`, borderColor: entry.color }]}
-              >
-                <Ionicons name={entry.icon} size={18} color={chosen ? entry.color : Colors.gray400} />
-                <Text style={[styles.typeText, chosen && { color: entry.color, fontWeight: '700' }]}>{entry.label}</Text>
-              </Pressable>
-            );
-          })}
+          {UPLOAD_TYPE_ENTRIES.map((entry) => (
+            <ChoiceChip
+              key={entry.key}
+              testID={`record-type-${entry.key}`}
+              label={entry.label}
+              color={entry.color}
+              chosen={entry.key === recordType}
+              onPress={() => setRecordType(entry.key)}
+              look="tint"
+              icon={entry.icon}
+              iconSize={18}
+              textStyle={styles.typeText}
+            />
+          ))}
         </View>
 
-        <Text style={styles.label}>Başlık (opsiyonel)</Text>
-        <TextInput
+        <FormField
+          label="Başlık (opsiyonel)"
           testID="record-title"
           value={title}
           onChangeText={setTitle}
           placeholder="Örn: Panoramik röntgen"
-          placeholderTextColor={Colors.gray400}
-          autoCorrect={false}
-          style={styles.input}
+          labelStyle={styles.label}
+          inputStyle={styles.input}
         />
 
-        <Text style={styles.label}>Açıklama (opsiyonel)</Text>
-        <TextInput
+        <FormField
+          label="Açıklama (opsiyonel)"
           testID="record-description"
           value={description}
           onChangeText={setDescription}
           placeholder="Notlarınızı yazın..."
-          placeholderTextColor={Colors.gray400}
-          autoCorrect={false}
           multiline
-          style={[styles.input, styles.multiline]}
+          labelStyle={styles.label}
+          inputStyle={[styles.input, styles.multiline]}
         />
 
         <Text style={styles.label}>Dosya Ekle</Text>
@@ -224,16 +223,14 @@ export default function AddRecordScreen() {
           </View>
         )}
 
-        <Pressable
+        <SaveButton
           testID="record-submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: saving, busy: saving }}
-          disabled={saving}
+          busyTestID="record-saving"
+          busy={saving}
           onPress={submit}
-          style={[styles.submit, saving && styles.dimmed]}
-        >
-          {saving ? <ActivityIndicator color={Colors.white} testID="record-saving" /> : <Text style={styles.submitText}>Kaydı Oluştur</Text>}
-        </Pressable>
+          label="Kaydı Oluştur"
+          style={styles.submit}
+        />
       </ScrollView>
 
       <ImagePreviewModal
@@ -257,29 +254,9 @@ const styles = StyleSheet.create({
   linkText: { color: Colors.gray700, fontSize: 14, flexShrink: 1 },
   label: { fontSize: 13, fontWeight: '600', color: Colors.gray600, marginBottom: 8, marginTop: 16 },
   types: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  type: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1.5,
-    borderColor: Colors.gray200,
-    backgroundColor: Colors.white,
-  },
-  typeText: { fontSize: 13, color: Colors.gray500 },
-  input: {
-    borderWidth: 1,
-    borderColor: Colors.gray200,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: Colors.gray700,
-    backgroundColor: Colors.white,
-  },
-  multiline: { minHeight: 90, textAlignVertical: 'top' },
+  typeText: { color: Colors.gray500 },
+  input: { backgroundColor: Colors.white },
+  multiline: { minHeight: 90 },
   pickers: { flexDirection: 'row', gap: 12 },
   picker: {
     flex: 1,
@@ -298,7 +275,5 @@ const styles = StyleSheet.create({
   readyTexts: { flex: 1 },
   readyTitle: { fontSize: 15, fontWeight: '700', color: Colors.success },
   readyHint: { fontSize: 12, color: Colors.gray500, marginTop: 2 },
-  submit: { marginTop: 28, alignItems: 'center', paddingVertical: 15, borderRadius: 12, backgroundColor: ACCENT },
-  dimmed: { opacity: 0.6 },
-  submitText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
+  submit: { marginTop: 28, paddingVertical: 15, borderRadius: 12, backgroundColor: ACCENT },
 });

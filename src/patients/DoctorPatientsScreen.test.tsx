@@ -2,9 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, RefreshControl, Text } from 'react-native';
+import { RefreshControl } from 'react-native';
 
-import { deferred } from '../../jest/deferred';
+import { holdCalls } from '../../jest/deferred';
+import { flush, RouteProbe } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import DoctorPatientsScreen from './DoctorPatientsScreen';
 
@@ -12,46 +13,23 @@ jest.mock('../server/ApiService', () => ({ ApiService: { getPatients: jest.fn() 
 
 const getPatients = ApiService.getPatients as unknown as jest.Mock;
 
-type Pending = ReturnType<typeof deferred<unknown>>;
-
-function holdPatients(): Pending[] {
-  const held: Pending[] = [];
-  getPatients.mockImplementation(() => {
-    const answer = deferred<unknown>();
-    held.push(answer);
-    return answer.promise;
-  });
-  return held;
-}
+const holdPatients = () => holdCalls(getPatients);
 
 const patients = (...names: string[]) => ({ success: true, patients: names.map((full_name, i) => ({ id: i + 1, full_name })) });
 
 const Stack = createNativeStackNavigator();
-
-function Probe({ route, navigation }: { route: { name: string; params?: object }; navigation: { goBack(): void } }) {
-  return (
-    <Pressable testID="probe-back" onPress={() => navigation.goBack()}>
-      <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-    </Pressable>
-  );
-}
 
 async function mount() {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Hastalarım" component={DoctorPatientsScreen} />
-        <Stack.Screen name="PatientDetail" component={Probe} />
+        <Stack.Screen name="PatientDetail" component={RouteProbe} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
   await flush();
 }
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 const typeText = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));

@@ -4,13 +4,12 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiService, type ApiReply } from '../server/ApiService';
 import { Colors } from '../ui/Colors';
 import { formatPhone } from '../ui/formatPhone';
-import { useLatestRequest } from '../ui/useLatestRequest';
 import { LIST_WINDOW } from './listWindow';
-import { initialOf, patientRowsOf, type PatientRow } from './patientLists';
+import { initialOf } from './patientLists';
 import { SearchField } from './SearchField';
+import { usePatientRows } from './usePatientRows';
 import { useSearchTimer } from './useSearchTimer';
 
 const SEARCH_DELAY_MS = 400;
@@ -21,26 +20,13 @@ export default function DoctorPatientsScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
-  const [rows, setRows] = useState<PatientRow[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
+  const { rows, firstLoad, load: loadRows } = usePatientRows();
   const [refreshing, setRefreshing] = useState(false);
-  const { run } = useLatestRequest<ApiReply>();
   const timer = useSearchTimer(SEARCH_DELAY_MS);
   // The focus load reads the field as it stands without becoming a new effect at every keystroke.
   const textNow = useRef('');
 
-  const load = useCallback(
-    (search: string) =>
-      run(
-        () => (search === '' ? ApiService.getPatients() : ApiService.getPatients(search)),
-        (reply) => {
-          const next = patientRowsOf(reply);
-          if (next) setRows(next);
-          setFirstLoad(false);
-        },
-      ),
-    [run],
-  );
+  const load = useCallback((search: string) => loadRows(search === '' ? undefined : search), [loadRows]);
 
   useFocusEffect(
     useCallback(() => {

@@ -2,9 +2,10 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Linking, Pressable, StyleSheet, Text } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 
-import { deferred } from '../../jest/deferred';
+import { holdCalls } from '../../jest/deferred';
+import { flush, RouteProbe } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import { secureScreenHolds } from '../ui/useSecureScreen';
 import PatientDetailScreen from './PatientDetailScreen';
@@ -13,17 +14,7 @@ jest.mock('../server/ApiService', () => ({ ApiService: { getPatientDetail: jest.
 
 const getPatientDetail = ApiService.getPatientDetail as unknown as jest.Mock;
 
-type Pending = ReturnType<typeof deferred<unknown>>;
-
-function holdDetails(): Pending[] {
-  const held: Pending[] = [];
-  getPatientDetail.mockImplementation(() => {
-    const answer = deferred<unknown>();
-    held.push(answer);
-    return answer.promise;
-  });
-  return held;
-}
+const holdDetails = () => holdCalls(getPatientDetail);
 
 const overview = (patient: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
   success: true,
@@ -50,14 +41,6 @@ const OTHER_ROUTES = [
 const nav = createNavigationContainerRef<Record<string, object | undefined>>();
 const Stack = createNativeStackNavigator();
 
-function Probe({ route, navigation }: { route: { name: string; params?: object }; navigation: { goBack(): void } }) {
-  return (
-    <Pressable testID="probe-back" onPress={() => navigation.goBack()}>
-      <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-    </Pressable>
-  );
-}
-
 function Start() {
   return <Text testID="start">start</Text>;
 }
@@ -69,7 +52,7 @@ async function mount(params: object | undefined = { patientId: 12, patientName: 
         <Stack.Screen name="Start" component={Start} />
         <Stack.Screen name="PatientDetail" component={PatientDetailScreen} />
         {OTHER_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} component={Probe} />
+          <Stack.Screen key={name} name={name} component={RouteProbe} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
@@ -77,11 +60,6 @@ async function mount(params: object | undefined = { patientId: 12, patientName: 
   await act(async () => nav.navigate('PatientDetail', params));
   await flush();
 }
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));

@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Linking, RefreshControl, StyleSheet, Text } from 'react-native';
 
-import { deferred } from '../../jest/deferred';
+import { holdCalls } from '../../jest/deferred';
+import { flush } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import PatientRecordsScreen from './PatientRecordsScreen';
 
@@ -13,18 +14,6 @@ jest.mock('../server/ApiService', () => ({
 }));
 
 const api = ApiService as unknown as Record<'getPatientRecords' | 'getPatientRecordDetail', jest.Mock>;
-
-type Pending = ReturnType<typeof deferred<unknown>>;
-
-function hold(mock: jest.Mock): Pending[] {
-  const held: Pending[] = [];
-  mock.mockImplementation(() => {
-    const answer = deferred<unknown>();
-    held.push(answer);
-    return answer.promise;
-  });
-  return held;
-}
 
 const RECORDS = [
   { id: 1, record_type: 'xray', title: 'Panoramik Röntgen', doctor_name: 'Dr. Ahmet Şahin', record_date: '2025-03-07', file_count: '3' },
@@ -61,11 +50,6 @@ async function mount() {
   await flush();
 }
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
-
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
   await flush();
@@ -90,7 +74,7 @@ afterEach(() => {
 
 describe('list', () => {
   test('a spinner first; then the server\'s total, chips with their counts and the cards in the server\'s order', async () => {
-    const held = hold(api.getPatientRecords);
+    const held = holdCalls(api.getPatientRecords);
     await mount();
     expect(screen.getByTestId('first-load')).toBeTruthy();
     expect(screen.queryByText('Dosyalarım')).toBeNull();
@@ -135,7 +119,7 @@ describe('list', () => {
   });
 
   test('a failed first load shows the empty state with 0; a failed refresh keeps the list and ends its indicator', async () => {
-    const held = hold(api.getPatientRecords);
+    const held = holdCalls(api.getPatientRecords);
     await mount();
     await act(async () => held[0].resolve({ error: 'Bağlantı hatası' }));
     expect(screen.getByText('Henüz dosyanız yok')).toBeTruthy();
@@ -170,7 +154,7 @@ describe('detail', () => {
   });
 
   test('opens from the list item at once; the reply replaces it whole; back returns to the list with its filter', async () => {
-    const held = hold(api.getPatientRecordDetail);
+    const held = holdCalls(api.getPatientRecordDetail);
     await mount();
     await press('type-chip-xray');
     await press('record-1');
@@ -220,7 +204,7 @@ describe('detail', () => {
   });
 
   test('an answer for a record no longer open is dropped and does not end the newer one\'s loading', async () => {
-    const held = hold(api.getPatientRecordDetail);
+    const held = holdCalls(api.getPatientRecordDetail);
     await mount();
     await press('record-1');
     await press('record-detail-back');
@@ -235,7 +219,7 @@ describe('detail', () => {
   });
 
   test('back before the answer comes: the list stays when it arrives', async () => {
-    const held = hold(api.getPatientRecordDetail);
+    const held = holdCalls(api.getPatientRecordDetail);
     await mount();
     await press('record-2');
     await press('record-detail-back');

@@ -4,7 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { holdCalls } from '../../jest/deferred';
 import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { flush as flushTurns } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import { showAlert, type AlertRequest } from '../ui/CustomAlertProvider';
 import PaymentsScreen from './PaymentsScreen';
@@ -21,17 +23,8 @@ type Method = 'getPayments' | 'savePayment' | 'deletePayment' | 'getPriceList';
 const api = ApiService as unknown as Record<Method, jest.Mock>;
 const alerts = showAlert as jest.Mock;
 
-interface Held {
-  resolve: (value: unknown) => void;
-  args: unknown[];
-}
-
 /** The method's answers wait until the test releases them, in any order. */
-function hold(method: Method): Held[] {
-  const calls: Held[] = [];
-  api[method].mockImplementation((...args: unknown[]) => new Promise((resolve) => calls.push({ resolve, args })));
-  return calls;
-}
+const hold = (method: Method) => holdCalls(api[method]);
 
 const FILLING = {
   id: 21,
@@ -75,10 +68,7 @@ function mount(params?: Record<string, unknown>) {
   );
 }
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 6; i += 1) await new Promise(process.nextTick);
-  });
+const flush = () => flushTurns(6);
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await flush();

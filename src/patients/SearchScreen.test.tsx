@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { deferred } from '../../jest/deferred';
+import { holdCalls } from '../../jest/deferred';
+import { flush, RouteProbe } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import SearchScreen from './SearchScreen';
 
@@ -17,30 +18,12 @@ jest.mock('../session/AuthProvider', () => ({ useAuth: () => ({ isStaff: mockSta
 
 const api = ApiService as unknown as Record<'getPatients' | 'getDoctors' | 'getServices', jest.Mock>;
 
-type Pending = ReturnType<typeof deferred<unknown>>;
-
 /** Holds every getPatients answer for the test to release; returns the list of held answers. */
-function holdPatients(): Pending[] {
-  const held: Pending[] = [];
-  api.getPatients.mockImplementation(() => {
-    const answer = deferred<unknown>();
-    held.push(answer);
-    return answer.promise;
-  });
-  return held;
-}
+const holdPatients = () => holdCalls(api.getPatients);
 
 const patients = (...names: string[]) => ({ success: true, patients: names.map((full_name, i) => ({ id: i + 1, full_name })) });
 
 const Stack = createNativeStackNavigator();
-
-function Probe({ route, navigation }: { route: { name: string; params?: object }; navigation: { goBack(): void } }) {
-  return (
-    <Pressable testID="probe-back" onPress={() => navigation.goBack()}>
-      <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-    </Pressable>
-  );
-}
 
 function OpenOther({ navigation }: { navigation: { navigate(name: string): void } }) {
   return (
@@ -56,18 +39,13 @@ async function mount() {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Start" component={OpenOther} />
         <Stack.Screen name="Search" component={SearchScreen} />
-        <Stack.Screen name="PatientDetail" component={Probe} />
+        <Stack.Screen name="PatientDetail" component={RouteProbe} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
   fireEvent.press(screen.getByTestId('open-search'));
   await flush();
 }
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 const typeText = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));

@@ -9,9 +9,10 @@ import { useAuth } from '../session/AuthProvider';
 import { Colors } from '../ui/Colors';
 import { formatPhone } from '../ui/formatPhone';
 import { useLatestRequest } from '../ui/useLatestRequest';
-import { filterFinderRows, finderRowsOf, patientRowsOf, type FinderRow, type PatientRow } from './patientLists';
+import { filterFinderRows, finderRowsOf, type FinderRow } from './patientLists';
 import { LIST_WINDOW } from './listWindow';
 import { SearchField } from './SearchField';
+import { usePatientRows } from './usePatientRows';
 import { useSearchTimer } from './useSearchTimer';
 
 const SEARCH_DELAY_MS = 300;
@@ -63,23 +64,8 @@ function Empty() {
 function PatientSearch() {
   const navigation = useNavigation();
   const [text, setText] = useState('');
-  const [rows, setRows] = useState<PatientRow[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const { run } = useLatestRequest<ApiReply>();
+  const { rows, firstLoad, load } = usePatientRows();
   const timer = useSearchTimer(SEARCH_DELAY_MS);
-
-  const load = useCallback(
-    (search?: string) =>
-      run(
-        () => (search === undefined ? ApiService.getPatients() : ApiService.getPatients(search)),
-        (reply) => {
-          const next = patientRowsOf(reply);
-          if (next) setRows(next);
-          setFirstLoad(false);
-        },
-      ),
-    [run],
-  );
 
   // Every showing asks for the whole list, whatever the field holds.
   useFocusEffect(

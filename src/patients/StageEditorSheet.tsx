@@ -1,10 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../server/readers';
+import { BottomSheet } from '../ui/BottomSheet';
+import { ChoiceChip } from '../ui/ChoiceChip';
 import { Colors } from '../ui/Colors';
+import { FormField } from '../ui/FormField';
+import { SaveButton } from '../ui/SaveButton';
 import { SlotGrid } from '../ui/SlotGrid';
 import type { StageForm } from './stageEditor';
 import { clockOf, dateNumeric, STAGE_STATUSES, TreatmentStageStatusDisplay } from './treatmentPlans';
@@ -23,26 +26,22 @@ interface FieldProps {
 
 function Field({ label, field, placeholder, editor, multiline, keyboardType }: FieldProps) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        testID={`stage-${field}`}
-        value={editor.form[field]}
-        onChangeText={(text) => editor.setField(field, text)}
-        placeholder={placeholder}
-        placeholderTextColor={Colors.gray400}
-        autoCorrect={false}
-        multiline={multiline}
-        keyboardType={keyboardType}
-        style={[styles.input, multiline && styles.multiline]}
-      />
-    </View>
+    <FormField
+      label={label}
+      testID={`stage-${field}`}
+      value={editor.form[field]}
+      onChangeText={(text) => editor.setField(field, text)}
+      placeholder={placeholder}
+      multiline={multiline}
+      keyboardType={keyboardType}
+      style={styles.field}
+      inputStyle={multiline && styles.multiline}
+    />
   );
 }
 
 /** The sheet that adds a stage to the open plan or edits one, and may book the stage's appointment. */
 export function StageEditorSheet({ editor }: { editor: StageEditor }) {
-  const insets = useSafeAreaInsets();
   if (!editor.shown) return null;
   const { edited, held } = editor;
   const locked = held !== null;
@@ -51,164 +50,121 @@ export function StageEditorSheet({ editor }: { editor: StageEditor }) {
 
   return (
     // Only the close control and a successful save close the sheet; the system back does not.
-    <Modal visible animationType="slide" transparent onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + 12 }]} testID="stage-sheet">
-          <View style={styles.head}>
+    <BottomSheet
+      testID="stage-sheet"
+      title={edited ? 'Aşama Düzenle' : 'Aşama Ekle'}
+      closeTestID="stage-close"
+      onClose={editor.closeStageForm}
+      onRequestClose={() => undefined}
+      closeAt="start"
+      backdropOpacity={0.45}
+      maxHeight="94%"
+    >
+      <Field label="Başlık *" field="title" placeholder="Örn: Kanal tedavisi" editor={editor} />
+      <Field label="İşlem Türü" field="procedureType" placeholder="Örn: Dolgu, Kanal, Çekim" editor={editor} />
+      <Field label="Diş Numaraları" field="toothNumbers" placeholder="Örn: 11, 12, 21" editor={editor} />
+      <Field label="Açıklama" field="description" placeholder="Detay..." editor={editor} multiline />
+      <Field label="Sonuç / Bulgular" field="result" placeholder="Tedavi sonucu..." editor={editor} multiline />
+      <Field label="Notlar" field="notes" placeholder="Doktor notları..." editor={editor} />
+      <Field label="Ücret (₺)" field="priceText" placeholder="0" editor={editor} keyboardType="decimal-pad" />
+
+      <Text style={styles.label}>Planlanan Tarih</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.strip}>
+        {editor.strip.map((day) => {
+          const chosen = day.key === editor.date;
+          return (
             <Pressable
-              testID="stage-close"
+              key={day.key}
+              testID={`stage-day-${day.key}`}
               accessibilityRole="button"
-              accessibilityLabel="Kapat"
-              hitSlop={12}
-              onPress={editor.closeStageForm}
+              accessibilityState={{ selected: chosen, disabled: locked }}
+              disabled={locked}
+              onPress={() => editor.onDateChange(day.key)}
+              style={[styles.day, chosen && styles.dayChosen]}
             >
-              <Ionicons name="close" size={24} color={Colors.gray700} />
+              <Text style={[styles.dayWeek, chosen && styles.dayTextChosen]}>{day.weekday}</Text>
+              <Text style={[styles.dayNumber, chosen && styles.dayTextChosen]}>{day.day}</Text>
+              <Text style={[styles.dayWeek, chosen && styles.dayTextChosen]}>{day.month}</Text>
             </Pressable>
-            <Text style={styles.title}>{edited ? 'Aşama Düzenle' : 'Aşama Ekle'}</Text>
+          );
+        })}
+      </ScrollView>
+
+      {editor.toggleOffered ? (
+        <Pressable
+          testID="stage-create-apt"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: editor.toggleOn, disabled: locked }}
+          disabled={locked}
+          onPress={editor.toggleCreateApt}
+          style={styles.toggle}
+        >
+          <View style={styles.toggleTexts}>
+            <Text style={styles.toggleTitle}>Bu aşama için randevu oluştur</Text>
+            <Text style={styles.toggleSub}>Hastaya otomatik bildirim gider</Text>
           </View>
+          <Ionicons name={editor.toggleOn ? 'checkbox' : 'square-outline'} size={24} color={ACCENT} />
+        </Pressable>
+      ) : null}
 
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <Field label="Başlık *" field="title" placeholder="Örn: Kanal tedavisi" editor={editor} />
-            <Field label="İşlem Türü" field="procedureType" placeholder="Örn: Dolgu, Kanal, Çekim" editor={editor} />
-            <Field label="Diş Numaraları" field="toothNumbers" placeholder="Örn: 11, 12, 21" editor={editor} />
-            <Field label="Açıklama" field="description" placeholder="Detay..." editor={editor} multiline />
-            <Field label="Sonuç / Bulgular" field="result" placeholder="Tedavi sonucu..." editor={editor} multiline />
-            <Field label="Notlar" field="notes" placeholder="Doktor notları..." editor={editor} />
-            <Field label="Ücret (₺)" field="priceText" placeholder="0" editor={editor} keyboardType="decimal-pad" />
-
-            <Text style={styles.label}>Planlanan Tarih</Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.strip}>
-              {editor.strip.map((day) => {
-                const chosen = day.key === editor.date;
-                return (
-                  <Pressable
-                    key={day.key}
-                    testID={`stage-day-${day.key}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen, disabled: locked }}
-                    disabled={locked}
-                    onPress={() => editor.onDateChange(day.key)}
-                    style={[styles.day, chosen && styles.dayChosen]}
-                  >
-                    <Text style={[styles.dayWeek, chosen && styles.dayTextChosen]}>{day.weekday}</Text>
-                    <Text style={[styles.dayNumber, chosen && styles.dayTextChosen]}>{day.day}</Text>
-                    <Text style={[styles.dayWeek, chosen && styles.dayTextChosen]}>{day.month}</Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-
-            {editor.toggleOffered ? (
-              <Pressable
-                testID="stage-create-apt"
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: editor.toggleOn, disabled: locked }}
-                disabled={locked}
-                onPress={editor.toggleCreateApt}
-                style={styles.toggle}
-              >
-                <View style={styles.toggleTexts}>
-                  <Text style={styles.toggleTitle}>Bu aşama için randevu oluştur</Text>
-                  <Text style={styles.toggleSub}>Hastaya otomatik bildirim gider</Text>
-                </View>
-                <Ionicons name={editor.toggleOn ? 'checkbox' : 'square-outline'} size={24} color={ACCENT} />
-              </Pressable>
-            ) : null}
-
-            {editor.toggleOn && editor.date !== '' ? (
-              <View style={styles.field}>
-                <Text style={styles.label}>Saat Seçin</Text>
-                {editor.slotsLoading ? (
-                  <ActivityIndicator color={ACCENT} testID="stage-slots-loading" />
-                ) : editor.slots.length === 0 ? (
-                  <Text style={styles.muted}>Uygun saat yok</Text>
-                ) : (
-                  <SlotGrid slots={editor.slots} chosenTime={editor.time} onChoose={editor.chooseTime} disabled={locked} />
-                )}
-              </View>
-            ) : null}
-
-            {linkedDate !== '' ? (
-              <View style={styles.linked} testID="stage-linked">
-                <Ionicons name="calendar" size={18} color={ACCENT} />
-                <Text style={styles.linkedText}>
-                  {`İlişkili randevu: ${dateNumeric(linkedDate)} ${clockOf(linkedTime)}`.trimEnd()}
-                </Text>
-              </View>
-            ) : null}
-
-            <Text style={styles.label}>Durum</Text>
-            <View style={styles.chips}>
-              {STAGE_STATUSES.map((status) => {
-                const row = TreatmentStageStatusDisplay[status];
-                const chosen = editor.form.status === status;
-                return (
-                  <Pressable
-                    key={status}
-                    testID={`stage-status-${status}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
-                    onPress={() => editor.setField('status', status)}
-                    style={[styles.chip, chosen && { borderColor: row.color, backgroundColor: `${row.color}1a` }]}
-                  >
-                    <View style={[styles.dot, { backgroundColor: row.color }]} />
-                    <Text style={[styles.chipText, chosen && { color: row.color, fontWeight: '700' }]}>{row.label}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-
-            <Pressable
-              testID="stage-save"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: editor.saving, busy: editor.saving }}
-              disabled={editor.saving}
-              onPress={editor.saveStage}
-              style={[styles.save, editor.saving && styles.dimmed]}
-            >
-              {editor.saving ? (
-                <ActivityIndicator color={Colors.white} testID="stage-saving" />
-              ) : (
-                <>
-                  <Ionicons name="checkmark" size={20} color={Colors.white} />
-                  <Text style={styles.saveText}>Kaydet</Text>
-                </>
-              )}
-            </Pressable>
-          </ScrollView>
+      {editor.toggleOn && editor.date !== '' ? (
+        <View style={styles.field}>
+          <Text style={styles.label}>Saat Seçin</Text>
+          {editor.slotsLoading ? (
+            <ActivityIndicator color={ACCENT} testID="stage-slots-loading" />
+          ) : editor.slots.length === 0 ? (
+            <Text style={styles.muted}>Uygun saat yok</Text>
+          ) : (
+            <SlotGrid slots={editor.slots} chosenTime={editor.time} onChoose={editor.chooseTime} disabled={locked} />
+          )}
         </View>
+      ) : null}
+
+      {linkedDate !== '' ? (
+        <View style={styles.linked} testID="stage-linked">
+          <Ionicons name="calendar" size={18} color={ACCENT} />
+          <Text style={styles.linkedText}>
+            {`İlişkili randevu: ${dateNumeric(linkedDate)} ${clockOf(linkedTime)}`.trimEnd()}
+          </Text>
+        </View>
+      ) : null}
+
+      <Text style={styles.label}>Durum</Text>
+      <View style={styles.chips}>
+        {STAGE_STATUSES.map((status) => {
+          const row = TreatmentStageStatusDisplay[status];
+          return (
+            <ChoiceChip
+              key={status}
+              testID={`stage-status-${status}`}
+              label={row.label}
+              color={row.color}
+              chosen={editor.form.status === status}
+              onPress={() => editor.setField('status', status)}
+              look="tint"
+              dot
+            />
+          );
+        })}
       </View>
-    </Modal>
+
+      <SaveButton
+        testID="stage-save"
+        busyTestID="stage-saving"
+        busy={editor.saving}
+        onPress={editor.saveStage}
+        label="Kaydet"
+        icon="checkmark"
+        style={styles.save}
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(15,23,42,0.45)', justifyContent: 'flex-end' },
-  sheet: { maxHeight: '94%', backgroundColor: Colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.gray100,
-  },
-  title: { fontSize: 18, fontWeight: '700', color: Colors.gray700 },
-  body: { padding: 16, paddingBottom: 24 },
   field: { marginBottom: 14 },
   label: { fontSize: 13, fontWeight: '600', color: Colors.gray600, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: Colors.gray200,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: Colors.gray700,
-    backgroundColor: Colors.gray50,
-  },
-  multiline: { minHeight: 72, textAlignVertical: 'top' },
+  multiline: { minHeight: 72 },
   strip: { gap: 8, paddingBottom: 14 },
   day: {
     width: 58,
@@ -246,27 +202,5 @@ const styles = StyleSheet.create({
   },
   linkedText: { color: Colors.gray700, fontSize: 13, flexShrink: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 18 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1.5,
-    borderColor: Colors.gray200,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  chipText: { fontSize: 13, color: Colors.gray600 },
-  save: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 14,
-    borderRadius: 12,
-    backgroundColor: ACCENT,
-  },
-  dimmed: { opacity: 0.6 },
-  saveText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
+  save: { paddingVertical: 14, borderRadius: 12, backgroundColor: ACCENT },
 });

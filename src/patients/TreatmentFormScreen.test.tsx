@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { flush } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import { nativeAlert, type NativeAlertButton } from '../ui/nativeAlert';
 import TreatmentFormScreen from './TreatmentFormScreen';
@@ -33,10 +34,6 @@ function mount(plan?: object) {
   );
 }
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const submit = async () => {
   fireEvent.press(screen.getByTestId('plan-submit'));

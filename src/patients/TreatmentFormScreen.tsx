@@ -1,14 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../server/ApiService';
 import { isRecord, isSet, textOf } from '../server/readers';
+import { ChoiceChip } from '../ui/ChoiceChip';
 import { Colors } from '../ui/Colors';
+import { FormField } from '../ui/FormField';
 import { nativeAlert } from '../ui/nativeAlert';
 import type { AppStackParamList } from '../ui/navigation';
+import { SaveButton } from '../ui/SaveButton';
 import { useSaveLock } from '../ui/useSaveLock';
 import { formFromPlan, planBody, type PlanForm } from './treatmentForm';
 import { PLAN_STATUSES, TreatmentPlanStatusDisplay } from './treatmentPlans';
@@ -50,15 +53,20 @@ export default function TreatmentFormScreen() {
     });
   };
 
-  const input = (field: keyof PlanForm, placeholder: string | undefined, extra: object = {}) => (
-    <TextInput
-      testID={`plan-${field}`}
-      value={form[field]}
-      onChangeText={(text) => set(field, text)}
+  const field = (
+    label: string,
+    name: keyof PlanForm,
+    placeholder: string | undefined,
+    extra: Pick<React.ComponentProps<typeof FormField>, 'multiline' | 'keyboardType' | 'style'> = {},
+  ) => (
+    <FormField
+      label={label}
+      testID={`plan-${name}`}
+      value={form[name]}
+      onChangeText={(text) => set(name, text)}
       placeholder={placeholder}
-      placeholderTextColor={Colors.gray400}
-      autoCorrect={false}
-      style={styles.input}
+      labelStyle={styles.label}
+      inputStyle={[styles.input, extra.multiline && styles.multiline]}
       {...extra}
     />
   );
@@ -76,62 +84,43 @@ export default function TreatmentFormScreen() {
       </View>
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>Tedavi Başlığı *</Text>
-        {input('title', 'Örn: İmplant Tedavisi')}
-        <Text style={styles.label}>Tanı / Teşhis</Text>
-        {input('diagnosis', 'Hastanın teşhis bilgisi...', { multiline: true, style: [styles.input, styles.multiline] })}
-        <Text style={styles.label}>Açıklama</Text>
-        {input('description', 'Plan hakkında detay...', { multiline: true, style: [styles.input, styles.multiline] })}
+        {field('Tedavi Başlığı *', 'title', 'Örn: İmplant Tedavisi')}
+        {field('Tanı / Teşhis', 'diagnosis', 'Hastanın teşhis bilgisi...', { multiline: true })}
+        {field('Açıklama', 'description', 'Plan hakkında detay...', { multiline: true })}
 
         <View style={styles.pair}>
-          <View style={styles.half}>
-            <Text style={styles.label}>Toplam Seans</Text>
-            {input('sessionsText', undefined, { keyboardType: 'number-pad' })}
-          </View>
-          <View style={styles.half}>
-            <Text style={styles.label}>Tahmini Ücret (₺)</Text>
-            {input('costText', '0', { keyboardType: 'decimal-pad' })}
-          </View>
+          {field('Toplam Seans', 'sessionsText', undefined, { keyboardType: 'number-pad', style: styles.half })}
+          {field('Tahmini Ücret (₺)', 'costText', '0', { keyboardType: 'decimal-pad', style: styles.half })}
         </View>
 
         <Text style={styles.label}>Durum</Text>
         <View style={styles.chips}>
           {PLAN_STATUSES.map((status) => {
             const row = TreatmentPlanStatusDisplay[status];
-            const chosen = form.status === status;
             return (
-              <Pressable
+              <ChoiceChip
                 key={status}
                 testID={`plan-status-${status}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                label={row.label}
+                color={row.color}
+                chosen={form.status === status}
                 onPress={() => set('status', status)}
-                style={[styles.chip, chosen && { borderColor: row.color, backgroundColor: `${row.color}1a` }]}
-              >
-                <View style={[styles.dot, { backgroundColor: row.color }]} />
-                <Text style={[styles.chipText, chosen && { color: row.color, fontWeight: '700' }]}>{row.label}</Text>
-              </Pressable>
+                look="tint"
+                dot
+              />
             );
           })}
         </View>
 
-        <Pressable
+        <SaveButton
           testID="plan-submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: saving, busy: saving }}
-          disabled={saving}
+          busyTestID="plan-saving"
+          busy={saving}
           onPress={submit}
-          style={[styles.submit, saving && styles.dimmed]}
-        >
-          {saving ? (
-            <ActivityIndicator color={Colors.white} testID="plan-saving" />
-          ) : (
-            <>
-              <Ionicons name="checkmark" size={20} color={Colors.white} />
-              <Text style={styles.submitText}>{editing ? 'Güncelle' : 'Planı Oluştur'}</Text>
-            </>
-          )}
-        </Pressable>
+          label={editing ? 'Güncelle' : 'Planı Oluştur'}
+          icon="checkmark"
+          style={styles.submit}
+        />
       </ScrollView>
     </View>
   );
@@ -145,43 +134,10 @@ const styles = StyleSheet.create({
   headerSub: { color: 'rgba(255,255,255,0.85)', fontSize: 13, marginTop: 2 },
   body: { padding: 16, paddingBottom: 40 },
   label: { fontSize: 13, fontWeight: '600', color: Colors.gray600, marginBottom: 6, marginTop: 12 },
-  input: {
-    borderWidth: 1,
-    borderColor: Colors.gray200,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: Colors.gray700,
-    backgroundColor: Colors.white,
-  },
-  multiline: { minHeight: 80, textAlignVertical: 'top' },
+  input: { backgroundColor: Colors.white },
+  multiline: { minHeight: 80 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1.5,
-    borderColor: Colors.gray200,
-    backgroundColor: Colors.white,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  chipText: { fontSize: 13, color: Colors.gray600 },
-  submit: {
-    marginTop: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 14,
-    borderRadius: 12,
-    backgroundColor: ACCENT,
-  },
-  dimmed: { opacity: 0.6 },
-  submitText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
+  submit: { marginTop: 24, paddingVertical: 14, borderRadius: 12, backgroundColor: ACCENT },
 });

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { holdCalls } from '../../jest/deferred';
+import { flush as flushTurns } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import { nativeAlert } from '../ui/nativeAlert';
 import TreatmentListScreen from './TreatmentListScreen';
@@ -23,17 +25,8 @@ type Method = 'getTreatmentPlans' | 'getTreatmentPlanDetail' | 'getTimeSlots' | 
 const api = ApiService as unknown as Record<Method, jest.Mock>;
 const alert = nativeAlert as jest.Mock;
 
-interface Held {
-  resolve: (value: unknown) => void;
-  args: unknown[];
-}
-
 /** The method's answers wait until the test releases them, in any order. */
-function hold(method: Method): Held[] {
-  const calls: Held[] = [];
-  api[method].mockImplementation((...args: unknown[]) => new Promise((resolve) => calls.push({ resolve, args })));
-  return calls;
-}
+const hold = (method: Method) => holdCalls(api[method]);
 
 const PLAN_A = {
   id: 7,
@@ -100,10 +93,7 @@ function mount() {
   );
 }
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 6; i += 1) await new Promise(process.nextTick);
-  });
+const flush = () => flushTurns(6);
 
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
