@@ -201,6 +201,8 @@ export function seedDays(today: string) {
     completed: addDays(today, -12),
     cancelled: addDays(today, -5),
     noShow: addDays(today, -20),
+    /** Beyond the dashboards' eight-day week, whatever weekday today is. */
+    later: nthWorkingDayAfter(today, 8, week),
   };
 }
 
@@ -256,6 +258,15 @@ function seedAppointments(today: string): AppointmentRecord[] {
     at(5, 2, 1, null, days.noShow, '09:30', 'no_show', { source: 'panel' }),
     at(6, 3, 2, 6, days.taken, '15:00', 'pending'),
     at(7, 2, 1, 1, days.collision, '11:00', 'confirmed', { notes: 'Kontrol' }),
+    // The dashboards' day: today for each role's figures (times other seed days already use, so
+    // the free times of the other flows stay as they were), and one beyond the week.
+    at(8, 40, 1, 1, today, '09:30', 'confirmed'),
+    at(9, 44, 1, null, today, '11:00', 'pending'),
+    at(10, 2, 1, 5, today, '14:00', 'in_progress'),
+    at(11, 40, 1, 1, today, '10:00', 'cancelled', { cancel_reason: 'Hasta tarafından iptal (mobil)' }),
+    at(12, 1, 3, null, today, '15:00', 'pending'),
+    at(13, 1, 2, 2, days.later, '10:00', 'confirmed'),
+    at(14, 44, 1, 1, days.later, '14:00', 'pending'),
   ];
 }
 

@@ -106,6 +106,26 @@ export const SEED_SETTINGS: Record<string, unknown> = {
   developer_name: 'Tornelis Technology',
 };
 
+/** The clinic's contact card, as `clinic_info` answers it. */
+export const SEED_CLINIC: Record<string, unknown> = {
+  name: 'Zemrava Ağız ve Diş Sağlığı Polikliniği',
+  description: 'Kadıköy\'de ailece ağız ve diş sağlığı',
+  address: 'Moda Cad. No:12, Kadıköy/İstanbul',
+  phone: '+90 (216) 555 01 01',
+  phone2: '0532 111 00 22',
+  whatsapp: '905321110022',
+  email: 'info@zemrava.example',
+  working_hours: 'Hafta içi 09:00-18:00, Cumartesi 10:00-14:00',
+  map_lat: 40.9862,
+  map_lng: '29.0254',
+  social: {
+    instagram: 'https://www.instagram.com/zemrava.example',
+    facebook: 'https://www.facebook.com/zemrava.example',
+    twitter: '',
+    youtube: 'https://www.youtube.com/@zemrava.example',
+  },
+};
+
 export interface Release {
   version: string;
   file_size: number;

@@ -155,7 +155,10 @@ test('the poller asks at its cadence while the app is open and stops after logou
   await loginAsPatient(page, AYSE_PHONE, DEMO_PASSWORDS.patient);
   await waitForTabs(page, PATIENT_TABS, 'Ana Sayfa');
 
-  const conversationPolls = async () => (await requests()).filter(action('conversations')).length;
+  // "Ana Sayfa" asks for the threads once as it opens (its own poll asks only for the five newest
+  // notifications); every other request for them is the poller's.
+  const dashboardLoads = 1;
+  const conversationPolls = async () => (await requests()).filter(action('conversations')).length - dashboardLoads;
   const notificationPolls = async () => (await requests()).filter(action('notifications', (r) => r.query.limit === '20')).length;
   const polls = async () => [await conversationPolls(), await notificationPolls()];
   await expect.poll(polls).toEqual([1, 1]);

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import CalendarScreen from '../appointments/CalendarScreen';
 import NewAppointmentScreen from '../appointments/NewAppointmentScreen';
@@ -12,7 +12,7 @@ import DoctorPatientsScreen from '../patients/DoctorPatientsScreen';
 import SearchScreen from '../patients/SearchScreen';
 import { Colors } from '../ui/Colors';
 import { DOCTOR_TABS, OPERATOR_TABS, PATIENT_TABS, type TabParamList, type TabRouteName } from '../ui/navigation';
-import PlaceholderScreen from '../ui/PlaceholderScreen';
+import { DoctorHomeScreen, OperatorHomeScreen, PatientHome } from './homeTabs';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -26,7 +26,7 @@ interface TabSpec {
 const Tab = createBottomTabNavigator<TabParamList>();
 
 export const PATIENT_TAB_SCREENS: readonly TabSpec[] = [
-  { name: 'Ana Sayfa', component: PlaceholderScreen, icon: 'home' },
+  { name: 'Ana Sayfa', component: PatientHome, icon: 'home' },
   { name: 'Randevularım', component: PatientAppointmentsScreen, icon: 'calendar' },
   { name: 'Randevu Al', component: NewAppointmentScreen },
   { name: 'Mesajlar', component: AskQuestionScreen, icon: 'chatbubbles' },
@@ -34,7 +34,7 @@ export const PATIENT_TAB_SCREENS: readonly TabSpec[] = [
 ];
 
 export const DOCTOR_TAB_SCREENS: readonly TabSpec[] = [
-  { name: 'Panel', component: PlaceholderScreen, icon: 'grid' },
+  { name: 'Panel', component: DoctorHomeScreen, icon: 'grid' },
   { name: 'Randevular', component: CalendarScreen, icon: 'calendar' },
   { name: 'Hastalarım', component: DoctorPatientsScreen, icon: 'people' },
   { name: 'Mesajlar', component: AskQuestionScreen, icon: 'chatbubbles' },
@@ -42,7 +42,7 @@ export const DOCTOR_TAB_SCREENS: readonly TabSpec[] = [
 ];
 
 export const OPERATOR_TAB_SCREENS: readonly TabSpec[] = [
-  { name: 'Panel', component: PlaceholderScreen, icon: 'grid' },
+  { name: 'Panel', component: OperatorHomeScreen, icon: 'grid' },
   { name: 'Randevular', component: CalendarScreen, icon: 'calendar' },
   { name: 'Hastalar', component: SearchScreen, icon: 'people' },
   { name: 'Mesajlar', component: AskQuestionScreen, icon: 'chatbubbles' },
@@ -60,18 +60,25 @@ function RaisedBookingButton({ focused }: { focused: boolean }) {
   );
 }
 
+// In a browser a tab left behind stays drawn under the chosen one; it is hidden there, as a phone
+// hides it, so that only the chosen tab is on the page.
+function isChosenTab(state: { index: number; routes: readonly { key: string }[] } | undefined, key: string): boolean {
+  return state?.routes[state.index]?.key === key;
+}
+
 function TabSet({ screens, activeTint }: { screens: readonly TabSpec[]; activeTint: string }) {
   return (
     <Tab.Navigator
       backBehavior="firstRoute"
-      screenOptions={{
+      screenOptions={({ route, navigation }) => ({
         headerShown: false,
         tabBarShowLabel: true,
         tabBarActiveTintColor: activeTint,
         tabBarInactiveTintColor: '#94a3b8',
         tabBarLabelStyle: styles.label,
         tabBarStyle: styles.bar,
-      }}
+        sceneStyle: Platform.OS === 'web' && !isChosenTab(navigation.getState(), route.key) ? styles.hiddenScene : undefined,
+      })}
     >
       {screens.map(({ name, component, icon }) => (
         <Tab.Screen
@@ -131,6 +138,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.06,
     shadowRadius: 8,
   },
+  hiddenScene: { display: 'none' },
   raised: {
     width: 54,
     height: 54,
