@@ -93,7 +93,8 @@ test('an operator finds a patient by part of a name with Turkish letters, opens 
     await expect(text(page, title)).toBeVisible();
   }
   await visible(page, 'hub-link-PatientNotes').click();
-  await expect(visible(page, 'placeholder-params')).toContainText('"patientName": "Ayşe Yılmaz"');
+  await expect(text(page, 'Notlar')).toBeVisible();
+  await expect(visible(page, 'notes-patient')).toHaveText('Ayşe Yılmaz');
   await visible(page, 'header-back').click();
   await expect(text(page, 'Hasta Detayı')).toBeVisible();
 

@@ -5,6 +5,7 @@ import {
   datePart,
   dateParts,
   dateTimeParts,
+  dateTimeText,
   equalsOne,
   isRecord,
   isSet,
@@ -157,5 +158,25 @@ describe('date texts', () => {
       2024, 2, 31, 0, 30,
     ]);
     expect(parseDateTime('yarın')).toBeNull();
+  });
+});
+
+describe('dateTimeText: a typed date-time shown with one separator, cut to YYYY-MM-DD HH:MM', () => {
+  test.each([
+    ['2026-05-30T10:00', ' ', '2026-05-30 10:00'],
+    ['2026-05-30 10:00:00', ' ', '2026-05-30 10:00'],
+    ['2026-05-30 10:00:00', 'T', '2026-05-30T10:00'],
+    ['2026-05-30T10:00:45', 'T', '2026-05-30T10:00'],
+    ['2026-05-30', 'T', '2026-05-30'],
+    // Not a date-time: kept as typed but for the one separator, and never longer than 16.
+    ['30.05.2026 10:00', 'T', '30.05.2026T10:00'],
+    ['yarın öğleden sonra', ' ', 'yarın öğleden so'],
+    ['', ' ', ''],
+  ] as const)('%p with %p → %p', (text, separator, shown) => {
+    expect(dateTimeText(text, separator)).toBe(shown);
+  });
+
+  test.each(WRONG_SHAPES.filter(([name]) => name !== 'a number'))('%s gives ""', (_name, value) => {
+    expect(dateTimeText(value, ' ')).toBe('');
   });
 });

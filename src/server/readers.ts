@@ -87,6 +87,16 @@ export function parseDateTime(text: unknown): Date | null {
   return p ? new Date(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) : null;
 }
 
+/**
+ * A typed date-time as text, YYYY-MM-DD, the separator, HH:MM: the first blank or "T" (the other
+ * one than `separator`) becomes `separator`, and the text is cut to 16 characters. A text that
+ * names no date-time keeps its other characters, so staff see what they typed.
+ */
+export function dateTimeText(value: unknown, separator: ' ' | 'T'): string {
+  const text = textOf(value);
+  return text.replace(separator === ' ' ? 'T' : ' ', separator).slice(0, 16);
+}
+
 /** A JSON object (not null, not a list). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
