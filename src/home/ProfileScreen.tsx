@@ -1,111 +1,145 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ApiService } from '../server/ApiService';
+import { APP_VERSION, CLINIC_SHORT_NAME } from '../server/buildSettings';
+import { safeId } from '../server/guards';
+import { isRecord, textOf } from '../server/readers';
 import { useAuth } from '../session/AuthProvider';
 import { Colors } from '../ui/Colors';
 import { nativeAlert } from '../ui/nativeAlert';
-import type { RootParamList } from '../ui/navigation';
-import PlaceholderScreen from '../ui/PlaceholderScreen';
+import { useSaveLock } from '../ui/useSaveLock';
+import { clinicOf } from './clinicLinks';
+import { openAddress } from './openAddress';
+import { contactAddress, initialOf, menuOf, roleDisplay, shownName, type MenuRow } from './profile';
+import { AvailabilityCard, MenuList, ProfileCard } from './ProfileParts';
+import type { ClinicInfo } from './types';
+import { useDoctorAvailability } from './useDoctorAvailability';
 
-type IconName = React.ComponentProps<typeof Ionicons>['name'];
-
-export interface MenuRow {
-  icon: IconName;
-  label: string;
-  /** A stack route or a tab of the role's set, opened without parameters. */
-  target: keyof RootParamList;
-}
-
-const PATIENT_MENU: readonly MenuRow[] = [
-  { icon: 'calendar', label: 'Randevularım', target: 'PastAppointments' },
-  { icon: 'folder-open', label: 'Dosyalarım', target: 'PatientRecords' },
-  { icon: 'chatbubbles', label: 'Mesajlarım', target: 'AskQuestion' },
-  { icon: 'notifications', label: 'Bildirimler', target: 'Notifications' },
-  { icon: 'settings', label: 'Bildirim Ayarları', target: 'NotificationSettings' },
-];
-
-const DOCTOR_MENU: readonly MenuRow[] = [
-  { icon: 'calendar', label: 'Randevularım', target: 'Randevular' },
-  { icon: 'time', label: 'Çalışma Takvimi', target: 'DoctorSchedule' },
-  { icon: 'chatbubbles', label: 'Hasta Mesajları', target: 'Mesajlar' },
-  { icon: 'notifications', label: 'Bildirimlerim', target: 'Notifications' },
-];
-
-const STAFF_MENU: readonly MenuRow[] = [
-  { icon: 'calendar', label: 'Randevular', target: 'Randevular' },
-  { icon: 'people', label: 'Hastalar', target: 'Hastalar' },
-  { icon: 'time', label: 'Doktor Takvimleri', target: 'DoctorSchedule' },
-  { icon: 'chatbubbles', label: 'Mesajlar', target: 'Mesajlar' },
-  { icon: 'notifications', label: 'Bildirimler', target: 'Notifications' },
-];
-
-/** The role's block of the menu; none for a role outside the four. */
-export function menuOf(role: unknown): readonly MenuRow[] {
-  if (role === 'patient') return PATIENT_MENU;
-  if (role === 'doctor') return DOCTOR_MENU;
-  if (role === 'operator' || role === 'admin') return STAFF_MENU;
-  return [];
-}
-
-/** The profile tab; for now its menu of the role's destinations and its logout control. */
+/** The tab "Profil": the identity card, the doctor's switches, the role's menu, logout and the footer. */
 export default function ProfileScreen() {
-  const { logout, role } = useAuth();
+  const { user, role, isDoctor, logout } = useAuth();
   const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [clinic, setClinic] = useState<ClinicInfo | null>(null);
+  const clinicAsked = useRef(false);
+  const leaving = useSaveLock();
 
-  const confirmLogout = () =>
+  const record = isRecord(user) ? user : {};
+  const doctorId = isDoctor && isRecord(record.doctor) ? safeId(record.doctor.id) : null;
+  const availability = useDoctorAvailability(doctorId, isDoctor);
+
+  // The clinic's card is asked for until it has come once, so one failed load does not leave
+  // "Bizi Arayın" dead until the next login.
+  useFocusEffect(
+    useCallback(() => {
+      if (clinicAsked.current) return;
+      clinicAsked.current = true;
+      ApiService.getClinicInfo()
+        .then((reply) => {
+          const found = clinicOf(reply);
+          if (found) setClinic(found);
+          else clinicAsked.current = false;
+        })
+        .catch(() => {
+          clinicAsked.current = false;
+        });
+    }, []),
+  );
+
+  const name = shownName(record, role);
+  const open = (row: MenuRow) => {
+    if ('target' in row) {
+      navigation.navigate(row.target as never);
+      return;
+    }
+    const address = contactAddress(row.action, clinic);
+    if (address !== null) openAddress(address);
+  };
+
+  const handleLogout = () =>
     nativeAlert('Çıkış', 'Çıkış yapmak istediğinize emin misiniz?', [
       { text: 'İptal', style: 'cancel' },
-      { text: 'Çıkış Yap', style: 'destructive', onPress: () => { logout().catch(() => undefined); } },
+      {
+        text: 'Çıkış Yap',
+        style: 'destructive',
+        onPress: () =>
+          void leaving.runLocked(async () => {
+            // Offline first, while the session's token still counts.
+            if (isDoctor) await availability.goOffline();
+            try {
+              await logout();
+            } catch {
+              // the session ends on the device in any case
+            }
+          }),
+      },
     ]);
 
   return (
-    <PlaceholderScreen>
+    <ScrollView style={styles.screen} contentContainerStyle={[styles.body, { paddingTop: insets.top + 16 }]}>
+      <ProfileCard
+        name={name}
+        initial={initialOf(name)}
+        look={roleDisplay(role)}
+        avatarUrl={textOf(record.avatar_url)}
+        phone={textOf(record.phone)}
+        email={textOf(record.email)}
+        specialty={role === 'doctor' && isRecord(record.doctor) ? textOf(record.doctor.specialty) : ''}
+        onPress={() => navigation.navigate('EditProfile' as never)}
+      />
+
+      {role === 'doctor' ? (
+        <AvailabilityCard flags={availability.flags} busy={availability.sending} onToggle={availability.toggle} />
+      ) : null}
+
       <View style={styles.menu}>
-        {menuOf(role).map((row) => (
-          <Pressable
-            key={row.label}
-            testID={`menu-${row.target}`}
-            accessibilityRole="button"
-            onPress={() => navigation.navigate(row.target as never)}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <View style={styles.tile}>
-              <Ionicons name={row.icon} size={18} color={Colors.primary} />
-            </View>
-            <Text style={styles.label}>{row.label}</Text>
-            <Ionicons name="chevron-forward" size={18} color={Colors.gray300} />
-          </Pressable>
-        ))}
+        <MenuList rows={menuOf(role)} onPress={open} />
       </View>
-      <Pressable accessibilityRole="button" onPress={confirmLogout} style={styles.logout}>
+
+      <Pressable
+        testID="logout-button"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: leaving.saving, busy: leaving.saving }}
+        disabled={leaving.saving}
+        onPress={handleLogout}
+        style={[styles.logout, leaving.saving && styles.dimmed]}
+      >
+        {leaving.saving ? (
+          <ActivityIndicator size="small" color={Colors.danger} testID="logout-busy" />
+        ) : (
+          <Ionicons name="log-out-outline" size={20} color={Colors.danger} />
+        )}
         <Text style={styles.logoutText}>Çıkış Yap</Text>
       </Pressable>
-    </PlaceholderScreen>
+
+      <Pressable testID="profile-footer" accessibilityRole="button" onPress={() => navigation.navigate('About' as never)} style={styles.footer}>
+        <Ionicons name="information-circle-outline" size={16} color={Colors.gray400} />
+        <Text style={styles.footerText}>{`${CLINIC_SHORT_NAME} v${APP_VERSION} • Hakkında`}</Text>
+      </Pressable>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { marginTop: 24, backgroundColor: Colors.white, borderRadius: 12, overflow: 'hidden' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.gray200,
-  },
-  pressed: { backgroundColor: Colors.gray50 },
-  tile: { width: 34, height: 34, borderRadius: 10, backgroundColor: Colors.skyBlue, alignItems: 'center', justifyContent: 'center' },
-  label: { flex: 1, fontSize: 15, color: Colors.gray700, fontWeight: '500' },
+  screen: { flex: 1, backgroundColor: Colors.gray50 },
+  body: { paddingHorizontal: 16, paddingBottom: 32 },
+  menu: { marginTop: 24 },
   logout: {
     marginTop: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
     backgroundColor: Colors.dangerLight,
     borderRadius: 12,
     paddingVertical: 14,
-    alignItems: 'center',
   },
+  dimmed: { opacity: 0.6 },
   logoutText: { color: Colors.danger, fontSize: 16, fontWeight: '600' },
+  footer: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8 },
+  footerText: { color: Colors.gray400, fontSize: 13 },
 });

@@ -18,6 +18,11 @@ export interface AuthContextValue {
   loginAsStaff(username: string, password: string): Promise<ActionResult>;
   registerPatient(form: RegisterForm): Promise<ActionResult>;
   logout(): Promise<void>;
+  /**
+   * Lays saved fields over the logged-in user's record, in memory and in the device store, so every
+   * screen shows them at once. Does nothing while logged out; resolves once the store is written.
+   */
+  updateUser(fields: Partial<AuthUser>): Promise<void>;
   isPatient: boolean;
   isDoctor: boolean;
   isOperator: boolean;
@@ -153,6 +158,26 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     if (epoch.current === mine) setSession(LOGGED_OUT);
   }, []);
 
+  // Store writes of the user record, one after the other, so a later save never loses to an earlier one.
+  const userWrites = useRef<Promise<void>>(Promise.resolve());
+
+  const updateUser = useCallback((fields: Partial<AuthUser>) => {
+    const mine = epoch.current;
+    // A save that ends after a logout or another login leaves that session alone.
+    setSession((prev) => (prev.user && epoch.current === mine ? { ...prev, user: { ...prev.user, ...fields } } : prev));
+    if (isRecord(ApiService.user)) ApiService.user = { ...ApiService.user, ...fields };
+    const write = userWrites.current
+      .then(async () => {
+        if (epoch.current !== mine) return;
+        const stored = await secureStorage.getJSON<unknown>('user_data');
+        if (epoch.current !== mine || !isRecord(stored)) return;
+        await secureStorage.setItem('user_data', { ...stored, ...fields });
+      })
+      .catch(() => undefined);
+    userWrites.current = write;
+    return write;
+  }, []);
+
   const value = useMemo<AuthContextValue>(() => {
     const { role } = session;
     return {
@@ -162,13 +187,14 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       loginAsStaff,
       registerPatient,
       logout,
+      updateUser,
       isPatient: role === 'patient',
       isDoctor: role === 'doctor',
       isOperator: role === 'operator',
       isAdmin: role === 'admin',
       isStaff: role !== null && STAFF_ROLES.includes(role),
     };
-  }, [session, loading, loginAsPatient, loginAsStaff, registerPatient, logout]);
+  }, [session, loading, loginAsPatient, loginAsStaff, registerPatient, logout, updateUser]);
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
