@@ -1,0 +1,1 @@
+export const CAPTURE_QUALITY = 0.92;
