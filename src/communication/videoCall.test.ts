@@ -1,3 +1,4 @@
+import { APP_CONFIG } from '../../app.config';
 import {
   builtMeetingAddress,
   cleanRoomName,
@@ -133,8 +134,7 @@ describe('call timer', () => {
 });
 
 test('the Android build declares the camera and microphone that the meeting page asks for', () => {
-  const config = require('../../app.json') as { expo: { android: { permissions?: string[] } } };
-  expect(config.expo.android.permissions).toEqual(
+  expect(APP_CONFIG.android?.permissions).toEqual(
     expect.arrayContaining(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']),
   );
 });

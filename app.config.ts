@@ -1,0 +1,95 @@
+// The app's Expo config. A phone package reaches the clinic's server only through the address baked in at build
+// time (EXPO_PUBLIC_SITE_ROOT, read by src/server/buildSettings.ts), so a native build without it is refused.
+// The web export and the tests keep the empty default: the app then asks the origin that served it.
+// Everything lives in this one file: the config loader transpiles it alone and cannot import a TypeScript neighbour.
+import type { ExpoConfig } from 'expo/config';
+
+export const SITE_ROOT_SETTING = 'EXPO_PUBLIC_SITE_ROOT';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+// Expo CLI, EAS CLI and the native project's build steps all evaluate this file in their own process.
+const NATIVE_COMMANDS: readonly string[] = ['prebuild', 'run', 'run:android', 'run:ios', 'export:embed', 'build'];
+const CONFIG_EMBEDDING_STEP = /[\\/]expo-constants[\\/]scripts[\\/]getAppConfig\.js$/;
+
+/** The platforms an `expo export` bundles: those of its --platform/-p flags, or all of them (phones too) without one. */
+function exportPlatforms(args: readonly string[]): string[] {
+  const platforms: string[] = [];
+  args.forEach((arg, i) => {
+    const inline = /^(?:--platform|-p)=(.*)$/.exec(arg);
+    if (inline) platforms.push(inline[1]);
+    else if ((arg === '--platform' || arg === '-p') && i + 1 < args.length) platforms.push(args[i + 1]);
+  });
+  return platforms.length > 0 ? platforms : ['all'];
+}
+
+/**
+ * The native build this process is part of, or null: `expo prebuild`, `expo run:*`, `expo export` for a phone,
+ * the release bundle's `expo export:embed`, `eas build`, any step on an EAS builder (EAS_BUILD=true), or the
+ * Android/iOS build copying this config into the package. A web-only export, `expo config` and the dev server are not.
+ */
+export function nativeBuildOf(argv: readonly string[], env: Env): string | null {
+  const script = argv[1] ?? '';
+  if (CONFIG_EMBEDDING_STEP.test(script)) return 'the native build';
+  const args = argv.slice(2);
+  const command = args.find((arg) => !arg.startsWith('-')) ?? '';
+  const exporting = command === 'export';
+  if (exporting && exportPlatforms(args).every((platform) => platform === 'web')) return null;
+  if (NATIVE_COMMANDS.includes(command)) return `"${command}"`;
+  if (exporting) return '"export" for a phone';
+  if (env.EAS_BUILD === 'true' || env.EAS_BUILD === '1') return 'an EAS build';
+  return null;
+}
+
+/** Why this process may not go on, as one line naming the setting; null when it may. */
+export function nativeBuildRefusal(argv: readonly string[], env: Env): string | null {
+  const build = nativeBuildOf(argv, env);
+  if (build === null) return null;
+  const siteRoot = (env[SITE_ROOT_SETTING] ?? '').trim();
+  if (siteRoot === '') {
+    return `${SITE_ROOT_SETTING} is not set: ${build} needs the clinic's server address, e.g. ${SITE_ROOT_SETTING}=https://www.example.com`;
+  }
+  // Android refuses plain http in a release package, and the app carries passwords and health records.
+  if (!/^https:\/\/[^\s/?#:]+(:\d+)?(\/\S*)?$/i.test(siteRoot)) {
+    return `${SITE_ROOT_SETTING} must be the clinic's https:// address for ${build}, not "${siteRoot}"`;
+  }
+  return null;
+}
+
+/** What the app is, as every build sees it. */
+export const APP_CONFIG: ExpoConfig = {
+  name: 'Klinik',
+  slug: 'clinic-app',
+  version: '2.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.clinic.app',
+    versionCode: 1,
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-secure-store'],
+};
+
+export default function appConfig(): ExpoConfig {
+  const refusal = nativeBuildRefusal(process.argv, process.env);
+  if (refusal !== null) {
+    const error = new Error(refusal);
+    // The CLI prints the stack; without this it would bury the one line under this file's call sites.
+    error.stack = refusal;
+    throw error;
+  }
+  return APP_CONFIG;
+}
