@@ -116,3 +116,43 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// The selfie's device modules. The camera view keeps its props and answers `takePictureAsync` through
+// `__takePictureAsync`; the library, the share sheet and the view capture answer as a phone would.
+jest.mock('expo-camera', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const takePictureAsync = jest.fn(async (_options?: unknown) => ({ uri: 'file:///cache/Camera/picture.jpg', width: 1080, height: 1440 }));
+  class CameraView extends React.Component<Record<string, unknown>> {
+    takePictureAsync(options: unknown) {
+      return takePictureAsync(options);
+    }
+    render() {
+      return React.createElement(View, { testID: 'camera-view', ...this.props });
+    }
+  }
+  return {
+    __esModule: true,
+    CameraView,
+    Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })) },
+    __takePictureAsync: takePictureAsync,
+  };
+});
+
+jest.mock('expo-media-library/legacy', () => ({
+  __esModule: true,
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  createAssetAsync: jest.fn(async (uri: string) => ({ id: 'asset-1', uri })),
+  createAlbumAsync: jest.fn(async (title: string) => ({ id: 'album-1', title })),
+}));
+
+jest.mock('expo-sharing', () => ({
+  __esModule: true,
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+
+jest.mock('react-native-view-shot', () => ({
+  __esModule: true,
+  captureRef: jest.fn(async () => 'file:///cache/ReactNative-snapshot-image.jpg'),
+}));

@@ -128,7 +128,7 @@ export function createClinicServer(state: ClinicState, options: ServerOptions = 
     let work: Promise<Reply> | null = null;
     if (url.pathname.startsWith('/api/')) work = handleApi(req, url, state);
     else if (options.testHooks && url.pathname.startsWith('/__test/')) work = handleTestHook(req, url, state);
-    const upload = !work && req.method === 'GET' ? (storedFile(state, url.pathname) ?? state.messageStore.fileAt(url.pathname)) : null;
+    const upload = !work && req.method === 'GET' ? (storedFile(state, url.pathname) ?? state.messageStore.fileAt(url.pathname) ?? state.frameStore.fileAt(url.pathname) ?? state.profileStore.fileAt(url.pathname)) : null;
     if (upload) {
       res.writeHead(200, { 'Content-Type': upload.mime, 'Content-Length': upload.bytes.length, 'Cache-Control': 'no-cache' });
       res.end(upload.bytes);

@@ -1,13 +1,17 @@
 import { pbkdf2Sync, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { AppointmentStore } from './appointmentStore';
+import { ConsentStore } from './consentStore';
+import { FrameStore } from './frameStore';
 import { MessageStore } from './messageStore';
 import { NotificationStore } from './notificationStore';
 import type { FaultMode } from './faults';
 import { PatientStore } from './patientStore';
 import { PaymentStore } from './paymentStore';
+import { PracticeStore } from './practiceStore';
+import { ProfileStore } from './profileStore';
 import { TreatmentStore } from './treatmentStore';
-import { SEED_ACCOUNTS, SEED_RELEASE, SEED_SETTINGS, type Release, type Role, type SeedAccount } from './seed';
+import { SEED_ACCOUNTS, SEED_CLINIC, SEED_RELEASE, SEED_SETTINGS, type Release, type Role, type SeedAccount } from './seed';
 import { VideoCallStore } from './videoCallStore';
 
 export interface Account extends Omit<SeedAccount, 'password'> {
@@ -39,6 +43,12 @@ export function toAccount(seed: SeedAccount): Account {
   return { ...rest, salt, passwordHash: hashPassword(password, salt), avatar_url: '' };
 }
 
+/** A new password for the account, under a salt of its own. */
+export function setPassword(account: Account, password: string): void {
+  account.salt = randomBytes(8).toString('hex');
+  account.passwordHash = hashPassword(password, account.salt);
+}
+
 export function passwordMatches(account: Account, password: unknown): boolean {
   if (typeof password !== 'string') return false;
   const given = Buffer.from(hashPassword(password, account.salt), 'hex');
@@ -58,13 +68,18 @@ export class ClinicState {
   tokens = new Map<string, number>();
   requests: LoggedRequest[] = [];
   settings: Record<string, unknown> = {};
+  clinic: Record<string, unknown> = {};
   release: Release | null = null;
   appointmentStore = new AppointmentStore();
+  consentStore = new ConsentStore();
   patientStore = new PatientStore();
   treatmentStore = new TreatmentStore();
   paymentStore = new PaymentStore();
+  practiceStore = new PracticeStore();
   messageStore = new MessageStore();
   videoCallStore = new VideoCallStore();
+  frameStore = new FrameStore();
+  profileStore = new ProfileStore();
   notificationStore = new NotificationStore();
   /** Replies are reshaped by this fault while it is set; see faults.ts. */
   faults: FaultMode | null = null;
@@ -79,13 +94,18 @@ export class ClinicState {
     this.tokens = new Map();
     this.requests = [];
     this.settings = structuredClone(SEED_SETTINGS);
+    this.clinic = structuredClone(SEED_CLINIC);
     this.release = SEED_RELEASE ? { ...SEED_RELEASE } : null;
     this.appointmentStore.reset();
+    this.consentStore.reset();
     this.patientStore.reset();
     this.treatmentStore.reset();
     this.paymentStore.reset();
+    this.practiceStore.reset();
     this.messageStore.reset();
     this.videoCallStore.reset();
+    this.frameStore.reset();
+    this.profileStore.reset();
     // after the appointment store, whose reset empties the notification list this one seeds
     this.notificationStore.reset(this.appointmentStore);
     this.faults = null;

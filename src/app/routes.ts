@@ -17,14 +17,22 @@ import AskQuestionScreen from '../communication/AskQuestionScreen';
 import NotificationSettingsScreen from '../communication/NotificationSettingsScreen';
 import NotificationsScreen from '../communication/NotificationsScreen';
 import VideoCallScreen from '../communication/VideoCallScreen';
+import AboutScreen from '../home/AboutScreen';
+import ContactScreen from '../home/ContactScreen';
+import EditProfileScreen from '../home/EditProfileScreen';
+import SelfieScreen from '../home/SelfieScreen';
 import AddRecordScreen from '../patients/AddRecordScreen';
+import AgendaScreen from '../patients/AgendaScreen';
+import ConsentSignScreen from '../patients/ConsentSignScreen';
+import ConsentsScreen from '../patients/ConsentsScreen';
 import PatientDetailScreen from '../patients/PatientDetailScreen';
+import PatientNotesScreen from '../patients/PatientNotesScreen';
 import PatientRecordsScreen from '../patients/PatientRecordsScreen';
 import PaymentsScreen from '../patients/PaymentsScreen';
 import SearchScreen from '../patients/SearchScreen';
+import SendConsentScreen from '../patients/SendConsentScreen';
 import TreatmentFormScreen from '../patients/TreatmentFormScreen';
 import TreatmentListScreen from '../patients/TreatmentListScreen';
-import PlaceholderScreen from '../ui/PlaceholderScreen';
 import { ALL_TAB_NAMES, type AppStackParamList } from '../ui/navigation';
 
 export interface StackScreen {
@@ -40,7 +48,7 @@ export const STACK_SCREENS: readonly StackScreen[] = [
   { name: 'AskQuestion', component: AskQuestionScreen },
   { name: 'Search', component: SearchScreen },
   { name: 'Notifications', component: NotificationsScreen },
-  { name: 'Contact', component: PlaceholderScreen },
+  { name: 'Contact', component: ContactScreen },
   { name: 'AppointmentDetail', component: AppointmentDetailScreen },
   { name: 'PatientRecords', component: PatientRecordsScreen },
   { name: 'NotificationSettings', component: NotificationSettingsScreen },
@@ -51,15 +59,15 @@ export const STACK_SCREENS: readonly StackScreen[] = [
   { name: 'TreatmentForm', component: TreatmentFormScreen },
   { name: 'TreatmentList', component: TreatmentListScreen },
   { name: 'DoctorSchedule', component: DoctorScheduleScreen },
-  { name: 'EditProfile', component: PlaceholderScreen },
-  { name: 'About', component: PlaceholderScreen },
-  { name: 'Consents', component: PlaceholderScreen },
-  { name: 'ConsentSign', component: PlaceholderScreen },
-  { name: 'SendConsent', component: PlaceholderScreen },
-  { name: 'PatientNotes', component: PlaceholderScreen },
-  { name: 'Agenda', component: PlaceholderScreen },
+  { name: 'EditProfile', component: EditProfileScreen },
+  { name: 'About', component: AboutScreen },
+  { name: 'Consents', component: ConsentsScreen },
+  { name: 'ConsentSign', component: ConsentSignScreen },
+  { name: 'SendConsent', component: SendConsentScreen },
+  { name: 'PatientNotes', component: PatientNotesScreen },
+  { name: 'Agenda', component: AgendaScreen },
   { name: 'Payments', component: PaymentsScreen },
-  { name: 'Selfie', component: PlaceholderScreen, options: { gestureEnabled: false } },
+  { name: 'Selfie', component: SelfieScreen, options: { gestureEnabled: false } },
 ];
 
 /**

@@ -2,11 +2,16 @@ import type { Reply } from '../auth';
 import { appActions } from './app';
 import { appointmentDetailActions } from './appointmentDetail';
 import { bookingActions } from './booking';
+import { clinicActions } from './clinic';
+import { consentActions } from './consents';
 import { messageActions } from './messages';
 import { notificationActions } from './notifications';
 import { patientActions } from './patients';
 import { paymentActions } from './payments';
+import { practiceActions } from './practice';
+import { profileActions } from './profile';
 import { scheduleActions } from './schedule';
+import { selfieActions } from './selfie';
 import { treatmentActions } from './treatment';
 import { fail, isMethodActions, type ActionContext, type ActionTable } from './types';
 import { videoCallActions } from './videoCalls';
@@ -15,12 +20,17 @@ import { videoCallActions } from './videoCalls';
 export const ACTIONS: ActionTable = {
   ...appActions,
   ...bookingActions,
+  ...clinicActions,
+  ...consentActions,
   ...appointmentDetailActions,
   ...messageActions,
   ...notificationActions,
   ...patientActions,
   ...paymentActions,
+  ...practiceActions,
+  ...profileActions,
   ...scheduleActions,
+  ...selfieActions,
   ...treatmentActions,
   ...videoCallActions,
 };
