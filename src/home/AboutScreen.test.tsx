@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 
 import { deferred } from '../../jest/deferred';
 import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { flush } from '../../jest/screenTest';
 import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import { DEFAULT_APP_SETTINGS, type AppSettings } from '../session/AppSettingsProvider';
@@ -43,11 +44,6 @@ const CLINIC: ClinicInfo = {
 };
 
 const Stack = createNativeStackNavigator();
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 async function mount() {
   render(

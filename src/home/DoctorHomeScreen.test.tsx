@@ -2,10 +2,11 @@ import { createNavigationContainerRef, NavigationContainer, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { deferred } from '../../jest/deferred';
 import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { flush, RouteProbe } from '../../jest/screenTest';
 import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import DoctorHomeScreen from './DoctorHomeScreen';
@@ -59,19 +60,6 @@ const Stack = createNativeStackNavigator();
 const navRef = createNavigationContainerRef<ParamListBase>();
 const TARGETS = ['Randevular', 'Mesajlar', 'Hastalarım', 'DoctorSchedule', 'Agenda', 'Payments', 'Selfie', 'Notifications'];
 
-function Probe({ route, navigation }: { route: { name: string; params?: object }; navigation: { goBack(): void } }) {
-  return (
-    <Pressable onPress={() => navigation.goBack()}>
-      <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-    </Pressable>
-  );
-}
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
-
 async function mount() {
   render(
     underBoundary(
@@ -79,7 +67,7 @@ async function mount() {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Panel" component={DoctorHomeScreen} />
           {TARGETS.map((name) => (
-            <Stack.Screen key={name} name={name} component={Probe} />
+            <Stack.Screen key={name} name={name} component={RouteProbe} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>,

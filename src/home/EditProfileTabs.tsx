@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { FormField } from '../ui/FormField';
 import { matchLineOf, nextBloodType, strengthOf, type HealthFields, type PersonalFields } from './editProfile';
 import type { IconName } from './profile';
 import { BLOOD_TYPES } from './types';
@@ -12,23 +13,16 @@ const BLUE = '#2563eb';
 const GREEN = '#10b981';
 const RED = '#ef4444';
 
-interface FieldProps extends TextInputProps {
-  label: string;
-  testID: string;
-}
-
-function Field({ label, testID, multiline, ...input }: FieldProps) {
+/** A form row in this screen's look; unlike the shared field, the keyboard may correct unless told not to. */
+function Field({ autoCorrect = true, multiline, ...field }: React.ComponentProps<typeof FormField>) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <TextInput
-        testID={testID}
-        placeholderTextColor={Colors.gray400}
-        multiline={multiline}
-        style={[styles.input, multiline && styles.multiline]}
-        {...input}
-      />
-    </View>
+    <FormField
+      autoCorrect={autoCorrect}
+      multiline={multiline}
+      style={styles.field}
+      inputStyle={[styles.input, multiline && styles.multiline]}
+      {...field}
+    />
   );
 }
 
@@ -150,6 +144,23 @@ interface HealthProps {
   onSave: () => void;
 }
 
+type HealthText = Exclude<keyof HealthFields, 'blood_type'>;
+
+const HEALTH_ROWS: readonly {
+  field: HealthText;
+  testID: string;
+  label: string;
+  placeholder: string;
+  multiline?: boolean;
+  autoCorrect?: boolean;
+  keyboardType?: 'phone-pad';
+}[] = [
+  { field: 'allergies', testID: 'field-allergies', label: 'Alerjiler', placeholder: 'Bilinen alerjileriniz...', multiline: true, autoCorrect: false },
+  { field: 'chronic_diseases', testID: 'field-chronic', label: 'Kronik Hastalıklar', placeholder: 'Kronik hastalıklarınız...', multiline: true, autoCorrect: false },
+  { field: 'emergency_contact', testID: 'field-emergency-contact', label: 'Acil Durumda Aranacak Kişi', placeholder: 'Ad Soyad', autoCorrect: false },
+  { field: 'emergency_phone', testID: 'field-emergency-phone', label: 'Acil Telefon', placeholder: 'Telefon', keyboardType: 'phone-pad' },
+];
+
 export function HealthTab({ fields, onChange, saving, onSave }: HealthProps) {
   return (
     <View>
@@ -175,40 +186,9 @@ export function HealthTab({ fields, onChange, saving, onSave }: HealthProps) {
           );
         })}
       </View>
-      <Field
-        testID="field-allergies"
-        label="Alerjiler"
-        placeholder="Bilinen alerjileriniz..."
-        multiline
-        autoCorrect={false}
-        value={fields.allergies}
-        onChangeText={(allergies) => onChange({ allergies })}
-      />
-      <Field
-        testID="field-chronic"
-        label="Kronik Hastalıklar"
-        placeholder="Kronik hastalıklarınız..."
-        multiline
-        autoCorrect={false}
-        value={fields.chronic_diseases}
-        onChangeText={(chronic_diseases) => onChange({ chronic_diseases })}
-      />
-      <Field
-        testID="field-emergency-contact"
-        label="Acil Durumda Aranacak Kişi"
-        placeholder="Ad Soyad"
-        autoCorrect={false}
-        value={fields.emergency_contact}
-        onChangeText={(emergency_contact) => onChange({ emergency_contact })}
-      />
-      <Field
-        testID="field-emergency-phone"
-        label="Acil Telefon"
-        placeholder="Telefon"
-        keyboardType="phone-pad"
-        value={fields.emergency_phone}
-        onChangeText={(emergency_phone) => onChange({ emergency_phone })}
-      />
+      {HEALTH_ROWS.map(({ field, ...row }) => (
+        <Field key={field} {...row} value={fields[field]} onChangeText={(text) => onChange({ [field]: text })} />
+      ))}
       <SaveButton testID="save-health" label="Sağlık Bilgilerini Kaydet" busy={saving} onPress={onSave} />
     </View>
   );
@@ -361,7 +341,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: Colors.gray700,
   },
-  multiline: { minHeight: 80, textAlignVertical: 'top' },
+  multiline: { minHeight: 80 },
   save: {
     marginTop: 10,
     flexDirection: 'row',

@@ -2,9 +2,9 @@ import { createNavigationContainerRef, NavigationContainer, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 
 import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { flush, RouteProbe } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import OperatorHomeScreen from './OperatorHomeScreen';
 
@@ -31,14 +31,6 @@ const PATIENTS = [{ id: 1 }, { id: 2 }, { id: 3 }];
 
 const Stack = createNativeStackNavigator();
 const navRef = createNavigationContainerRef<ParamListBase>();
-const Probe = ({ route }: { route: { name: string; params?: object } }) => (
-  <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-);
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 async function mount() {
   render(
@@ -47,7 +39,7 @@ async function mount() {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Panel" component={OperatorHomeScreen} />
           {['Randevular', 'Hastalar', 'Mesajlar', 'Agenda', 'Payments', 'Selfie', 'Profil'].map((name) => (
-            <Stack.Screen key={name} name={name} component={Probe} />
+            <Stack.Screen key={name} name={name} component={RouteProbe} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>,

@@ -2,9 +2,10 @@ import { createNavigationContainerRef, NavigationContainer, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Linking, Pressable, Text } from 'react-native';
+import { Linking } from 'react-native';
 
 import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { flush as flushTurns, RouteProbe } from '../../jest/screenTest';
 import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import PatientHomeScreen, { type PushHooks } from './PatientHomeScreen';
@@ -71,18 +72,7 @@ const Stack = createNativeStackNavigator();
 const navRef = createNavigationContainerRef<ParamListBase>();
 const TARGETS = ['Randevu Al', 'Randevularım', 'Mesajlar', 'Consents', 'Payments', 'Selfie', 'PatientRecords', 'PastAppointments', 'Notifications'];
 
-function Probe({ route, navigation }: { route: { name: string; params?: object }; navigation: { goBack(): void } }) {
-  return (
-    <Pressable testID="probe-back" onPress={() => navigation.goBack()}>
-      <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-    </Pressable>
-  );
-}
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 6; i += 1) await new Promise(process.nextTick);
-  });
+const flush = () => flushTurns(6);
 
 function Home({ push }: { push?: PushHooks }) {
   return <PatientHomeScreen push={push} />;
@@ -96,7 +86,7 @@ async function mount(push?: PushHooks) {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Ana Sayfa" component={Screen} />
           {TARGETS.map((name) => (
-            <Stack.Screen key={name} name={name} component={Probe} />
+            <Stack.Screen key={name} name={name} component={RouteProbe} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>,

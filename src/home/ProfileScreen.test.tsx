@@ -2,9 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { deferred } from '../../jest/deferred';
+import { flush, RouteProbe } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import { SITE_ROOT } from '../server/buildSettings';
 import { nativeAlert, type NativeAlertButton } from '../ui/nativeAlert';
@@ -53,31 +54,18 @@ const TARGETS = [
   'About',
 ];
 
-function Probe({ route, navigation }: { route: { name: string; params?: object }; navigation: { goBack(): void } }) {
-  return (
-    <Pressable testID="probe-back" onPress={() => navigation.goBack()}>
-      <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-    </Pressable>
-  );
-}
-
 function renderProfile() {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Profil" component={ProfileScreen} />
         {TARGETS.map((name) => (
-          <Stack.Screen key={name} name={name} component={Probe} />
+          <Stack.Screen key={name} name={name} component={RouteProbe} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
   );
 }
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 /** Leaves the tab for a stack screen and comes back: the tab regains focus. */
 async function refocus() {

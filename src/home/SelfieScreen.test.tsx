@@ -5,6 +5,7 @@ import React, { forwardRef, useImperativeHandle } from 'react';
 import { Text, View } from 'react-native';
 
 import { deferred } from '../../jest/deferred';
+import { flush as flushTurns } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import { showAlert, type AlertRequest } from '../ui/CustomAlertProvider';
 import type { LiveCameraHandle, LiveCameraProps, SelfieDevice } from './selfie/device';
@@ -58,10 +59,7 @@ const Stack = createNativeStackNavigator();
 const navRef = createNavigationContainerRef<ParamListBase>();
 const Probe = ({ route }: { route: { name: string } }) => <Text>{`ekran ${route.name}`}</Text>;
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 6; i += 1) await new Promise(process.nextTick);
-  });
+const flush = () => flushTurns(6);
 const advance = async (ms: number) => {
   await act(async () => {
     jest.advanceTimersByTime(ms);

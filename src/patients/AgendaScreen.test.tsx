@@ -2,9 +2,11 @@ import { CommonActions, createNavigationContainerRef, NavigationContainer, type 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { holdCalls } from '../../jest/deferred';
 import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { flush as flushTurns, RouteProbe } from '../../jest/screenTest';
 import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import { showAlert, type AlertRequest } from '../ui/CustomAlertProvider';
@@ -28,16 +30,8 @@ type Method = 'getAgendaEvents' | 'getDoctors' | 'getPatients' | 'saveAgendaEven
 const api = ApiService as unknown as Record<Method, jest.Mock>;
 const alerts = showAlert as jest.Mock;
 
-interface Held {
-  resolve: (value: unknown) => void;
-  args: unknown[];
-}
-
-function hold(method: Method): Held[] {
-  const calls: Held[] = [];
-  api[method].mockImplementation((...args: unknown[]) => new Promise((resolve) => calls.push({ resolve, args })));
-  return calls;
-}
+/** The method's answers wait until the test releases them, in any order. */
+const hold = (method: Method) => holdCalls(api[method]);
 
 const MEETING = {
   id: 21,
@@ -74,16 +68,12 @@ const eventsReply = (events: unknown[] = [MEETING, FOLLOW_UP, EARLY]) => ({ succ
 const Stack = createNativeStackNavigator();
 const navRef = createNavigationContainerRef<ParamListBase>();
 
-function Hub() {
-  return <Text>hub</Text>;
-}
-
 function mount(params?: Record<string, unknown>) {
   return render(
     underBoundary(
       <NavigationContainer ref={navRef} initialState={{ index: 1, routes: [{ name: 'Hub' }, { name: 'Agenda', params }] }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Hub" component={Hub} />
+          <Stack.Screen name="Hub" component={RouteProbe} />
           <Stack.Screen name="Agenda" component={AgendaScreen} />
         </Stack.Navigator>
       </NavigationContainer>,
@@ -91,10 +81,7 @@ function mount(params?: Record<string, unknown>) {
   );
 }
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 6; i += 1) await new Promise(process.nextTick);
-  });
+const flush = () => flushTurns(6);
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await flush();

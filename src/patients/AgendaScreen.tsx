@@ -1,8 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiService, type ApiReply } from '../server/ApiService';
 import { safeId } from '../server/guards';
@@ -11,6 +10,7 @@ import { Colors } from '../ui/Colors';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { AgendaEditorSheet } from './AgendaEditorSheet';
 import { doctorsOf, eventColor, eventLine, eventsOf, eventTypeMeta, groupByDay, monthRange, type LinkedPatient } from './agenda';
+import { ListEmpty, ListHeader, ListLoading, listScreenStyles } from './ListScreenParts';
 import { LIST_WINDOW } from './listWindow';
 import { routePatientOf } from './payments';
 import type { AgendaEvent } from './types';
@@ -46,9 +46,7 @@ function EventCard({ event, id, onPress }: { event: AgendaEvent; id: number; onP
  * events, and new events are linked to the patient. The range stays while the screen is mounted.
  */
 export default function AgendaScreen() {
-  const navigation = useNavigation();
   const route = useRoute();
-  const insets = useSafeAreaInsets();
   const params = route.params as { patientId?: unknown; patientName?: unknown } | undefined;
   const patient = routePatientOf(params?.patientId);
   const patientId = patient.kind === 'patient' ? patient.id : null;
@@ -98,31 +96,19 @@ export default function AgendaScreen() {
   const routePatient: LinkedPatient | null = patientId === null ? null : { id: patientId, name: patientName };
   const editor = useAgendaEditor({ routePatient, onChanged: load });
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
+  const add = { label: 'Olay Ekle', onPress: editor.openNew };
   const sections = groupByDay(events);
   const loading = usable && (listLoad.loading || !answered);
 
   return (
-    <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={back}>
-          <Ionicons name="arrow-back" size={22} color={Colors.white} />
-        </Pressable>
-        <View style={styles.headerTexts}>
-          <Text style={styles.headerTitle} accessibilityRole="header">
-            Ajanda
-          </Text>
-          <Text style={styles.headerSub} testID="agenda-sub">
-            {patientName !== '' ? patientName : `${range.start} → ${range.end}`}
-          </Text>
-        </View>
-        <Pressable testID="agenda-add" accessibilityRole="button" accessibilityLabel="Olay Ekle" hitSlop={12} onPress={editor.openNew}>
-          <Ionicons name="add" size={26} color={Colors.white} />
-        </Pressable>
-      </View>
+    <View style={listScreenStyles.screen}>
+      <ListHeader
+        title="Ajanda"
+        sub={patientName !== '' ? patientName : `${range.start} → ${range.end}`}
+        subTestID="agenda-sub"
+        add={add}
+        addTestID="agenda-add"
+      />
 
       <View style={styles.rangeBar}>
         <TextInput
@@ -147,14 +133,12 @@ export default function AgendaScreen() {
       </View>
 
       {loading ? (
-        <View style={styles.spinner}>
-          <ActivityIndicator size="large" color={Colors.primary} testID="agenda-loading" />
-        </View>
+        <ListLoading testID="agenda-loading" />
       ) : (
         <SectionList
           sections={sections}
           keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
-          contentContainerStyle={styles.body}
+          contentContainerStyle={listScreenStyles.body}
           stickySectionHeadersEnabled={false}
           {...LIST_WINDOW}
           renderSectionHeader={({ section }) => (
@@ -167,14 +151,13 @@ export default function AgendaScreen() {
             return <EventCard event={item} id={id} onPress={() => editor.openEdit(item)} />;
           }}
           ListEmptyComponent={
-            <View style={styles.empty} testID="agenda-empty">
-              <Ionicons name="calendar-outline" size={48} color={Colors.gray300} />
-              <Text style={styles.emptyText}>Bu aralıkta olay yok</Text>
-              <Pressable testID="agenda-empty-add" accessibilityRole="button" onPress={editor.openNew} style={styles.emptyAdd}>
-                <Ionicons name="add" size={18} color={Colors.white} />
-                <Text style={styles.emptyAddText}>Olay Ekle</Text>
-              </Pressable>
-            </View>
+            <ListEmpty
+              testID="agenda-empty"
+              icon="calendar-outline"
+              text="Bu aralıkta olay yok"
+              add={add}
+              addTestID="agenda-empty-add"
+            />
           }
         />
       )}
@@ -184,18 +167,6 @@ export default function AgendaScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.gray50 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-    backgroundColor: Colors.primary,
-  },
-  headerTexts: { flex: 1 },
-  headerTitle: { color: Colors.white, fontSize: 18, fontWeight: '700' },
-  headerSub: { color: 'rgba(255,255,255,0.85)', fontSize: 13, marginTop: 2 },
   rangeBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -218,8 +189,6 @@ const styles = StyleSheet.create({
     color: Colors.gray700,
     backgroundColor: Colors.gray50,
   },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 16, paddingBottom: 32 },
   day: { fontSize: 13, fontWeight: '700', color: Colors.gray500, marginTop: 8, marginBottom: 8 },
   card: {
     flexDirection: 'row',
@@ -235,17 +204,4 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1 },
   cardTitle: { fontSize: 15, fontWeight: '700', color: Colors.gray700 },
   cardLine: { fontSize: 12, color: Colors.gray500, marginTop: 3 },
-  empty: { alignItems: 'center', paddingVertical: 48, gap: 10 },
-  emptyText: { color: Colors.gray500, fontSize: 14 },
-  emptyAdd: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    marginTop: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: Colors.primary,
-  },
-  emptyAddText: { color: Colors.white, fontWeight: '700', fontSize: 14 },
 });

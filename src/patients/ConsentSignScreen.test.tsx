@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { deferred } from '../../jest/deferred';
 import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { flush } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import { nativeAlert, type NativeAlertButton } from '../ui/nativeAlert';
 import ConsentSignScreen from './ConsentSignScreen';
@@ -46,11 +47,6 @@ function mount(params: object | undefined = { id: 5 }) {
     ),
   );
 }
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 async function open(consent: object = PENDING) {
   api.getConsentDetail.mockResolvedValue({ success: true, consent });

@@ -2,10 +2,11 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl, StyleSheet, Text } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
-import { deferred } from '../../jest/deferred';
+import { holdCalls } from '../../jest/deferred';
 import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { flush, RouteProbe } from '../../jest/screenTest';
 import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import ConsentsScreen from './ConsentsScreen';
@@ -31,31 +32,20 @@ const CONSENTS: Record<string, unknown>[] = [
 ];
 const REPLY_ROWS: unknown[] = [...CONSENTS, 'satır'];
 
-type Pending = ReturnType<typeof deferred<unknown>>;
-function hold(): Pending[] {
-  const held: Pending[] = [];
-  getConsents.mockImplementation(() => {
-    const answer = deferred<unknown>();
-    held.push(answer);
-    return answer.promise;
-  });
-  return held;
-}
+/** Each load waits until the test releases its answer, in any order. */
+const hold = () => holdCalls(getConsents);
 
 const nav = createNavigationContainerRef<Record<string, object | undefined>>();
 const Stack = createNativeStackNavigator();
-const Probe = ({ route }: { route: { name: string; params?: object } }) => (
-  <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-);
 
 async function mount() {
   render(
     underBoundary(
       <NavigationContainer ref={nav}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Start" component={Probe} />
+          <Stack.Screen name="Start" component={RouteProbe} />
           <Stack.Screen name="Consents" component={ConsentsScreen} />
-          <Stack.Screen name="ConsentSign" component={Probe} />
+          <Stack.Screen name="ConsentSign" component={RouteProbe} />
         </Stack.Navigator>
       </NavigationContainer>,
     ),
@@ -63,11 +53,6 @@ async function mount() {
   await act(async () => nav.navigate('Consents'));
   await flush();
 }
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 
 const cards = () => screen.queryAllByTestId(/^consent-\d+$/).map((n) => n.props.testID as string);
 const card = (id: number) => within(screen.getByTestId(`consent-${id}`));

@@ -1,17 +1,15 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, View } from 'react-native';
 
 import { ApiService, type ApiReply } from '../server/ApiService';
 import { safeId } from '../server/guards';
 import { equalsOne, textOf } from '../server/readers';
 import { useAuth } from '../session/AuthProvider';
-import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/CustomAlertProvider';
 import { useKeyedSaveLock } from '../ui/useKeyedSaveLock';
 import { useLatestRequest } from '../ui/useLatestRequest';
+import { ListEmpty, ListHeader, ListLoading, listScreenStyles } from './ListScreenParts';
 import { LIST_WINDOW } from './listWindow';
 import { NoteCard } from './NoteCard';
 import { NoteEditorSheet } from './NoteEditorSheet';
@@ -34,8 +32,6 @@ export default function PatientNotesScreen() {
 }
 
 function NotesView({ patientId, patientName }: { patientId: number | null; patientName: string }) {
-  const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const { role, user } = useAuth();
 
   const [notes, setNotes] = useState<PatientNote[]>([]);
@@ -87,58 +83,31 @@ function NotesView({ patientId, patientName }: { patientId: number | null; patie
       ],
     });
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
   const canAdd = patientId !== null;
+  const add = canAdd ? { label: 'Not Ekle', onPress: editor.openNew } : undefined;
   const loading = canAdd && (listLoad.loading || !answered);
   const now = new Date();
 
   return (
-    <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={back}>
-          <Ionicons name="arrow-back" size={22} color={Colors.white} />
-        </Pressable>
-        <View style={styles.headerTexts}>
-          <Text style={styles.headerTitle} accessibilityRole="header">
-            Notlar
-          </Text>
-          {patientName !== '' ? (
-            <Text style={styles.headerSub} testID="notes-patient">
-              {patientName}
-            </Text>
-          ) : null}
-        </View>
-        {canAdd ? (
-          <Pressable testID="notes-add" accessibilityRole="button" accessibilityLabel="Not Ekle" hitSlop={12} onPress={editor.openNew}>
-            <Ionicons name="add" size={26} color={Colors.white} />
-          </Pressable>
-        ) : null}
-      </View>
+    <View style={listScreenStyles.screen}>
+      <ListHeader title="Notlar" sub={patientName} subTestID="notes-patient" add={add} addTestID="notes-add" />
 
       {loading ? (
-        <View style={styles.spinner}>
-          <ActivityIndicator size="large" color={Colors.primary} testID="notes-loading" />
-        </View>
+        <ListLoading testID="notes-loading" />
       ) : (
         <FlatList
           data={notes}
           keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
-          contentContainerStyle={styles.body}
+          contentContainerStyle={listScreenStyles.body}
           {...LIST_WINDOW}
           ListEmptyComponent={
-            <View style={styles.empty} testID="notes-empty">
-              <Ionicons name="document-text-outline" size={48} color={Colors.gray300} />
-              <Text style={styles.emptyText}>Henüz not eklenmemiş</Text>
-              {canAdd ? (
-                <Pressable testID="notes-empty-add" accessibilityRole="button" onPress={editor.openNew} style={styles.emptyAdd}>
-                  <Ionicons name="add" size={18} color={Colors.white} />
-                  <Text style={styles.emptyAddText}>Not Ekle</Text>
-                </Pressable>
-              ) : null}
-            </View>
+            <ListEmpty
+              testID="notes-empty"
+              icon="document-text-outline"
+              text="Henüz not eklenmemiş"
+              add={add}
+              addTestID="notes-empty-add"
+            />
           }
           renderItem={({ item }) => {
             const id = safeId(item.id) as number;
@@ -160,33 +129,3 @@ function NotesView({ patientId, patientName }: { patientId: number | null; patie
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.gray50 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-    backgroundColor: Colors.primary,
-  },
-  headerTexts: { flex: 1 },
-  headerTitle: { color: Colors.white, fontSize: 18, fontWeight: '700' },
-  headerSub: { color: 'rgba(255,255,255,0.85)', fontSize: 13, marginTop: 2 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 16, paddingBottom: 32 },
-  empty: { alignItems: 'center', paddingVertical: 48, gap: 10 },
-  emptyText: { color: Colors.gray500, fontSize: 14 },
-  emptyAdd: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    marginTop: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: Colors.primary,
-  },
-  emptyAddText: { color: Colors.white, fontWeight: '700', fontSize: 14 },
-});

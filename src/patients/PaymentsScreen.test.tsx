@@ -2,11 +2,11 @@ import { CommonActions, createNavigationContainerRef, NavigationContainer, type 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { holdCalls } from '../../jest/deferred';
 import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
-import { flush as flushTurns } from '../../jest/screenTest';
+import { flush as flushTurns, RouteProbe } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import { showAlert, type AlertRequest } from '../ui/CustomAlertProvider';
 import PaymentsScreen from './PaymentsScreen';
@@ -51,16 +51,12 @@ const PRICES = [
 const Stack = createNativeStackNavigator();
 const navRef = createNavigationContainerRef<ParamListBase>();
 
-function Hub() {
-  return <Text>hub</Text>;
-}
-
 function mount(params?: Record<string, unknown>) {
   return render(
     underBoundary(
       <NavigationContainer ref={navRef} initialState={{ index: 1, routes: [{ name: 'Hub' }, { name: 'Payments', params }] }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Hub" component={Hub} />
+          <Stack.Screen name="Hub" component={RouteProbe} />
           <Stack.Screen name="Payments" component={PaymentsScreen} />
         </Stack.Navigator>
       </NavigationContainer>,

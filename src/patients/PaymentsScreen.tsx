@@ -1,8 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService, type ApiReply } from '../server/ApiService';
 import { safeId } from '../server/guards';
@@ -12,6 +10,7 @@ import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/CustomAlertProvider';
 import { useKeyedSaveLock } from '../ui/useKeyedSaveLock';
 import { useLatestRequest } from '../ui/useLatestRequest';
+import { ListEmpty, ListHeader, ListLoading, listScreenStyles } from './ListScreenParts';
 import { PaymentCard } from './PaymentCard';
 import { PaymentEditorSheet } from './PaymentEditorSheet';
 import {
@@ -55,8 +54,6 @@ function SummaryCard({ label, value, color, valueColor, testID }: { label: strin
 }
 
 function PaymentsView({ patient, patientName }: { patient: RoutePatient; patientName: string }) {
-  const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const { role } = useAuth();
   const offers = offersFor(role, patient);
   const routePatientId = patient.kind === 'patient' ? patient.id : null;
@@ -107,34 +104,12 @@ function PaymentsView({ patient, patientName }: { patient: RoutePatient; patient
       ],
     });
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
+  const add = offers.add ? { label: 'Ödeme Ekle', onPress: editor.openNew } : undefined;
   const loading = usable && (listLoad.loading || !answered);
 
   return (
-    <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={back}>
-          <Ionicons name="arrow-back" size={22} color={Colors.white} />
-        </Pressable>
-        <View style={styles.headerTexts}>
-          <Text style={styles.headerTitle} accessibilityRole="header">
-            Ödemeler
-          </Text>
-          {patientName !== '' ? (
-            <Text style={styles.headerSub} testID="payments-patient">
-              {patientName}
-            </Text>
-          ) : null}
-        </View>
-        {offers.add ? (
-          <Pressable testID="payments-add" accessibilityRole="button" accessibilityLabel="Ödeme Ekle" hitSlop={12} onPress={editor.openNew}>
-            <Ionicons name="add" size={26} color={Colors.white} />
-          </Pressable>
-        ) : null}
-      </View>
+    <View style={listScreenStyles.screen}>
+      <ListHeader title="Ödemeler" sub={patientName} subTestID="payments-patient" add={add} addTestID="payments-add" />
 
       {summary ? (
         <View style={styles.summary} testID="payments-summary">
@@ -151,25 +126,20 @@ function PaymentsView({ patient, patientName }: { patient: RoutePatient; patient
       ) : null}
 
       {loading ? (
-        <View style={styles.spinner}>
-          <ActivityIndicator size="large" color={Colors.primary} testID="payments-loading" />
-        </View>
+        <ListLoading testID="payments-loading" />
       ) : (
         <FlatList
           data={payments}
           keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
-          contentContainerStyle={styles.body}
+          contentContainerStyle={listScreenStyles.body}
           ListEmptyComponent={
-            <View style={styles.empty} testID="payments-empty">
-              <Ionicons name="wallet-outline" size={48} color={Colors.gray300} />
-              <Text style={styles.emptyText}>Henüz ödeme yok</Text>
-              {offers.add ? (
-                <Pressable testID="payments-empty-add" accessibilityRole="button" onPress={editor.openNew} style={styles.emptyAdd}>
-                  <Ionicons name="add" size={18} color={Colors.white} />
-                  <Text style={styles.emptyAddText}>Ödeme Ekle</Text>
-                </Pressable>
-              ) : null}
-            </View>
+            <ListEmpty
+              testID="payments-empty"
+              icon="wallet-outline"
+              text="Henüz ödeme yok"
+              add={add}
+              addTestID="payments-empty-add"
+            />
           }
           renderItem={({ item }) => {
             const id = safeId(item.id) as number;
@@ -191,18 +161,6 @@ function PaymentsView({ patient, patientName }: { patient: RoutePatient; patient
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.gray50 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-    backgroundColor: Colors.primary,
-  },
-  headerTexts: { flex: 1 },
-  headerTitle: { color: Colors.white, fontSize: 18, fontWeight: '700' },
-  headerSub: { color: 'rgba(255,255,255,0.85)', fontSize: 13, marginTop: 2 },
   summary: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 14 },
   summaryCard: {
     flex: 1,
@@ -214,19 +172,4 @@ const styles = StyleSheet.create({
   },
   summaryLabel: { fontSize: 12, color: Colors.gray500, fontWeight: '600' },
   summaryValue: { fontSize: 14, fontWeight: '700', color: Colors.gray700, marginTop: 4 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 16, paddingBottom: 32 },
-  empty: { alignItems: 'center', paddingVertical: 48, gap: 10 },
-  emptyText: { color: Colors.gray500, fontSize: 14 },
-  emptyAdd: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    marginTop: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: Colors.primary,
-  },
-  emptyAddText: { color: Colors.white, fontWeight: '700', fontSize: 14 },
 });

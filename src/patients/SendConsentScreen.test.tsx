@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { deferred } from '../../jest/deferred';
 import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
+import { flush } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import { nativeAlert, type NativeAlertButton } from '../ui/nativeAlert';
 import SendConsentScreen from './SendConsentScreen';
@@ -40,10 +41,6 @@ function mount(params: object | undefined) {
   );
 }
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-  });
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await flush();

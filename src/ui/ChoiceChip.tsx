@@ -13,8 +13,11 @@ interface Props {
   color: string;
   chosen: boolean;
   onPress: () => void;
-  /** `fill`: the chosen chip takes the colour with white text; `tint`: a pale wash of it, with bold text in the colour. */
-  look: 'fill' | 'tint';
+  /**
+   * `fill`: the chosen chip takes the colour with white text; `tint`: a pale wash of it, with bold text in the colour;
+   * `outline`: every chip is edged and written in the colour, and the chosen one is filled with it, in white.
+   */
+  look: 'fill' | 'tint' | 'outline';
   icon?: IconName;
   iconSize?: number;
   /** A small dot in the colour before the label. */
@@ -24,7 +27,7 @@ interface Props {
 
 /** One choice of a row of chips; the chosen one is marked as selected. */
 export function ChoiceChip({ testID, label, color, chosen, onPress, look, icon, iconSize = 14, dot, textStyle }: Props) {
-  const fill = look === 'fill';
+  const fill = look !== 'tint';
   const iconColor = fill ? (chosen ? Colors.white : color) : chosen ? color : Colors.gray400;
   return (
     <Pressable
@@ -34,12 +37,17 @@ export function ChoiceChip({ testID, label, color, chosen, onPress, look, icon, 
       onPress={onPress}
       style={[
         styles.chip,
+        look === 'outline' && { borderColor: color },
         chosen && (fill ? { backgroundColor: color, borderColor: color } : { borderColor: color, backgroundColor: `${color}1a` }),
       ]}
     >
       {icon ? <Ionicons name={icon} size={iconSize} color={iconColor} /> : null}
       {dot ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
-      <Text style={[styles.text, textStyle, chosen && (fill ? styles.white : { color, fontWeight: '700' })]}>{label}</Text>
+      <Text
+        style={[styles.text, textStyle, look === 'outline' && !chosen && { color }, chosen && (fill ? styles.white : { color, fontWeight: '700' })]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -3,7 +3,8 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps,
 
 import { Colors } from './Colors';
 
-interface Props extends Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'multiline'> {
+interface Props
+  extends Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'multiline' | 'autoCapitalize' | 'autoCorrect'> {
   label: string;
   testID: string;
   style?: StyleProp<ViewStyle>;
