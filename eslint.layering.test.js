@@ -15,7 +15,7 @@ function problems(file, source) {
 
 test.each([
   ['src/server/ApiService.ts', "import { x } from '../patients/types';"],
-  ['src/ui/PlaceholderScreen.tsx', "import routes from '../app/routes';"],
+  ['src/ui/ScreenHeader.tsx', "import routes from '../app/routes';"],
   ['src/session/AuthProvider.tsx', "export { y } from '../home/types';"],
   ['src/patients/SearchScreen.tsx', "import { z } from '../appointments/statusDisplay';"],
   ['src/patients/sub/Deep.tsx', "import { z } from '../../communication/types';"],

@@ -1,5 +1,5 @@
-import { createNavigationContainerRef, NavigationContainer, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -7,6 +7,7 @@ import AppNavigator from './AppNavigator';
 import { STACK_SCREENS } from './routes';
 import type { AuthContextValue } from '../session/AuthProvider';
 import { DOCTOR_TABS, OPERATOR_TABS, PATIENT_TABS } from '../ui/navigation';
+import { drawnScreens } from '../../jest/screenStandIn';
 
 type AuthState = Pick<AuthContextValue, 'user' | 'role' | 'loading'>;
 
@@ -33,53 +34,43 @@ jest.mock('../session/AuthProvider', () => {
   };
 });
 
-// The screens' own navigation objects, so that a test opens routes exactly as a screen does.
-const mockScreens = new Map<string, NavigationProp<ParamListBase>>();
-
-jest.mock('../ui/PlaceholderScreen', () => {
-  const ReactActual = jest.requireActual('react');
-  const { useNavigation, useRoute } = jest.requireActual('@react-navigation/native');
-  const Actual = jest.requireActual('../ui/PlaceholderScreen').default;
-  function Recorded(props: object) {
-    mockScreens.set(useRoute().name, useNavigation());
-    return ReactActual.createElement(Actual, props);
-  }
-  return { __esModule: true, default: Recorded };
-});
-
-// Routing is under test here, not the feature screens: they stand in as recorded placeholders.
-jest.mock('../appointments/NewAppointmentScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../appointments/PatientAppointmentsScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../appointments/PastAppointmentsScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../appointments/AppointmentDetailScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../appointments/CalendarScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../appointments/CreateAppointmentScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../appointments/DoctorScheduleScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../patients/AddRecordScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../patients/SearchScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../patients/DoctorPatientsScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../patients/PatientDetailScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../patients/PatientRecordsScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../patients/PaymentsScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../patients/PatientNotesScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../patients/AgendaScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../patients/TreatmentListScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../patients/TreatmentFormScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../patients/ConsentsScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../patients/ConsentSignScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../patients/SendConsentScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../communication/VideoCallScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../communication/AskQuestionScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../communication/NotificationsScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../communication/NotificationSettingsScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../home/PatientHomeScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../home/DoctorHomeScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../home/OperatorHomeScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../home/ContactScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../home/AboutScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../home/SelfieScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../home/ProfileScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
-jest.mock('../home/EditProfileScreen', () => jest.requireMock('../ui/PlaceholderScreen'));
+// Routing is under test here, not the feature screens: each stands in as a screen that shows its route and
+// keeps its navigation object.
+function mockStandIn(name: string) {
+  return jest.requireActual('../../jest/screenStandIn').standInModule(name);
+}
+jest.mock('../appointments/NewAppointmentScreen', () => mockStandIn('NewAppointmentScreen'));
+jest.mock('../appointments/PatientAppointmentsScreen', () => mockStandIn('PatientAppointmentsScreen'));
+jest.mock('../appointments/PastAppointmentsScreen', () => mockStandIn('PastAppointmentsScreen'));
+jest.mock('../appointments/AppointmentDetailScreen', () => mockStandIn('AppointmentDetailScreen'));
+jest.mock('../appointments/CalendarScreen', () => mockStandIn('CalendarScreen'));
+jest.mock('../appointments/CreateAppointmentScreen', () => mockStandIn('CreateAppointmentScreen'));
+jest.mock('../appointments/DoctorScheduleScreen', () => mockStandIn('DoctorScheduleScreen'));
+jest.mock('../patients/AddRecordScreen', () => mockStandIn('AddRecordScreen'));
+jest.mock('../patients/SearchScreen', () => mockStandIn('SearchScreen'));
+jest.mock('../patients/DoctorPatientsScreen', () => mockStandIn('DoctorPatientsScreen'));
+jest.mock('../patients/PatientDetailScreen', () => mockStandIn('PatientDetailScreen'));
+jest.mock('../patients/PatientRecordsScreen', () => mockStandIn('PatientRecordsScreen'));
+jest.mock('../patients/PaymentsScreen', () => mockStandIn('PaymentsScreen'));
+jest.mock('../patients/PatientNotesScreen', () => mockStandIn('PatientNotesScreen'));
+jest.mock('../patients/AgendaScreen', () => mockStandIn('AgendaScreen'));
+jest.mock('../patients/TreatmentListScreen', () => mockStandIn('TreatmentListScreen'));
+jest.mock('../patients/TreatmentFormScreen', () => mockStandIn('TreatmentFormScreen'));
+jest.mock('../patients/ConsentsScreen', () => mockStandIn('ConsentsScreen'));
+jest.mock('../patients/ConsentSignScreen', () => mockStandIn('ConsentSignScreen'));
+jest.mock('../patients/SendConsentScreen', () => mockStandIn('SendConsentScreen'));
+jest.mock('../communication/VideoCallScreen', () => mockStandIn('VideoCallScreen'));
+jest.mock('../communication/AskQuestionScreen', () => mockStandIn('AskQuestionScreen'));
+jest.mock('../communication/NotificationsScreen', () => mockStandIn('NotificationsScreen'));
+jest.mock('../communication/NotificationSettingsScreen', () => mockStandIn('NotificationSettingsScreen'));
+jest.mock('../home/PatientHomeScreen', () => mockStandIn('PatientHomeScreen'));
+jest.mock('../home/DoctorHomeScreen', () => mockStandIn('DoctorHomeScreen'));
+jest.mock('../home/OperatorHomeScreen', () => mockStandIn('OperatorHomeScreen'));
+jest.mock('../home/ContactScreen', () => mockStandIn('ContactScreen'));
+jest.mock('../home/AboutScreen', () => mockStandIn('AboutScreen'));
+jest.mock('../home/SelfieScreen', () => mockStandIn('SelfieScreen'));
+jest.mock('../home/ProfileScreen', () => mockStandIn('ProfileScreen'));
+jest.mock('../home/EditProfileScreen', () => mockStandIn('EditProfileScreen'));
 
 jest.mock('./LoginScreen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -94,15 +85,19 @@ const navRef = createNavigationContainerRef<ParamListBase>();
 
 const current = () => (navRef.isReady() ? navRef.getCurrentRoute()?.name : undefined);
 const stackDepth = () => navRef.getRootState()?.routes.length;
-const screenOf = (name: string) => {
-  const navigation = mockScreens.get(name);
-  if (!navigation) throw new Error(`${name} was never shown`);
-  return navigation;
-};
-const open = (from: string, name: string, params?: object) =>
-  act(() => {
-    screenOf(from).navigate(name, params);
+// Screens load on first open, so a route's screen is there once its module has arrived.
+const screenOf = async (name: string) => {
+  await waitFor(() => {
+    if (!drawnScreens.has(name)) throw new Error(`${name} was never shown`);
   });
+  return drawnScreens.get(name)!;
+};
+const open = async (from: string, name: string, params?: object) => {
+  const navigation = await screenOf(from);
+  await act(() => {
+    navigation.navigate(name, params);
+  });
+};
 const tick = (ms: number) =>
   act(() => {
     jest.advanceTimersByTime(ms);
@@ -122,7 +117,7 @@ const operator = { user: { id: 2, full_name: 'Op' }, role: 'operator' };
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  mockScreens.clear();
+  drawnScreens.clear();
 });
 
 afterEach(() => {
@@ -178,8 +173,9 @@ describe('tab sets by role', () => {
     ['admin', '#2563eb', OPERATOR_TABS],
     [null, '#2563A8', PATIENT_TABS],
     ['receptionist', '#2563A8', PATIENT_TABS],
-  ])('role %s gets its own tab set, the first tab focused in %s', (role, tint, tabs) => {
+  ])('role %s gets its own tab set, the first tab focused in %s', async (role, tint, tabs) => {
     mount({ user: { id: 9 }, role });
+    await screenOf(tabs[0]);
     const all = [...new Set([...PATIENT_TABS, ...DOCTOR_TABS, ...OPERATOR_TABS])];
     for (const name of all) {
       if ((tabs as readonly string[]).includes(name)) expect(screen.getByTestId(`tab-${name}`)).toBeTruthy();
@@ -192,6 +188,7 @@ describe('tab sets by role', () => {
 
   test('the raised booking button turns darker while its tab is focused', async () => {
     mount(patient);
+    await screenOf('Ana Sayfa');
     // The tab bar draws a focused and an unfocused copy and fades between them by opacity.
     const fill = () => {
       const shown = screen
@@ -209,6 +206,7 @@ describe('tab sets by role', () => {
     fireEvent.press(screen.getByTestId('tab-Randevu Al'));
     expect(current()).toBe('Randevu Al');
     expect(fill()).toBe('#1d4ed8');
+    await screenOf('Randevu Al');
   });
 });
 
@@ -218,7 +216,7 @@ describe('opening routes by name', () => {
     for (const { name } of STACK_SCREENS) {
       await open('Panel', name, { patientId: 7, patientName: 'Ali Veli' });
       expect(current()).toBe(name);
-      expect(JSON.parse(screen.getByTestId('placeholder-params').props.children)).toEqual({
+      expect(JSON.parse((await screen.findByTestId('stand-in-params')).props.children)).toEqual({
         patientId: 7,
         patientName: 'Ali Veli',
       });
@@ -270,9 +268,9 @@ describe('opening routes by name', () => {
   test('a tab screen and the stack route of the same screen are separate instances', async () => {
     mount(patient);
     await open('Ana Sayfa', 'Randevu Al');
-    const tabScreen = screenOf('Randevu Al');
+    const tabScreen = await screenOf('Randevu Al');
     await open('Randevu Al', 'NewAppointment');
-    expect(screenOf('NewAppointment')).not.toBe(tabScreen);
+    expect(await screenOf('NewAppointment')).not.toBe(tabScreen);
     expect(stackDepth()).toBe(2);
   });
 });
@@ -281,11 +279,12 @@ describe('going back', () => {
   test('back from a tab other than the first selects the first; on the first it does nothing', async () => {
     mount(patient);
     await open('Ana Sayfa', 'Randevu Al');
-    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Geri' }));
     expect(current()).toBe('Ana Sayfa');
-    expect(screenOf('Ana Sayfa').canGoBack()).toBe(false);
+    const home = await screenOf('Ana Sayfa');
+    expect(home.canGoBack()).toBe(false);
     const devNotice = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await act(() => screenOf('Ana Sayfa').goBack());
+    await act(() => home.goBack());
     devNotice.mockRestore();
     expect(current()).toBe('Ana Sayfa');
   });
@@ -294,7 +293,7 @@ describe('going back', () => {
     mount(patient);
     await open('Ana Sayfa', 'Mesajlar');
     await open('Mesajlar', 'NewAppointment');
-    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Geri' }));
     expect(current()).toBe('Mesajlar');
   });
 });

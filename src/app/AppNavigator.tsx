@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useState } from 'react';
 
 import LoginScreen from './LoginScreen';
-import RegisterScreen from './RegisterScreen';
 import { STACK_SCREENS, tabAwareRouter } from './routes';
+import { RegisterScreen } from './screens';
 import SplashScreen from './SplashScreen';
 import { TAB_SETS, tabSetOf } from './tabs';
 import { useAppSettings } from '../session/AppSettingsProvider';

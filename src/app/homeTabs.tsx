@@ -1,9 +1,7 @@
-// The first tab of each role's set, with what the patient dashboard takes from the push service.
+// The patient's first tab, with what its dashboard takes from the push service.
 import React from 'react';
 
 import { addNotificationListeners, registerForPushNotifications } from '../communication/pushRegistration';
-import DoctorHomeScreen from '../home/DoctorHomeScreen';
-import OperatorHomeScreen from '../home/OperatorHomeScreen';
 import PatientHomeScreen, { type PushHooks } from '../home/PatientHomeScreen';
 
 const PUSH: PushHooks = { register: registerForPushNotifications, listen: addNotificationListeners };
@@ -11,5 +9,3 @@ const PUSH: PushHooks = { register: registerForPushNotifications, listen: addNot
 export function PatientHome() {
   return <PatientHomeScreen push={PUSH} />;
 }
-
-export { DoctorHomeScreen, OperatorHomeScreen };

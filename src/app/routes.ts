@@ -8,32 +8,34 @@ import {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type React from 'react';
 
-import AppointmentDetailScreen from '../appointments/AppointmentDetailScreen';
-import CreateAppointmentScreen from '../appointments/CreateAppointmentScreen';
-import DoctorScheduleScreen from '../appointments/DoctorScheduleScreen';
-import NewAppointmentScreen from '../appointments/NewAppointmentScreen';
-import PastAppointmentsScreen from '../appointments/PastAppointmentsScreen';
-import AskQuestionScreen from '../communication/AskQuestionScreen';
-import NotificationSettingsScreen from '../communication/NotificationSettingsScreen';
-import NotificationsScreen from '../communication/NotificationsScreen';
-import VideoCallScreen from '../communication/VideoCallScreen';
-import AboutScreen from '../home/AboutScreen';
-import ContactScreen from '../home/ContactScreen';
-import EditProfileScreen from '../home/EditProfileScreen';
-import SelfieScreen from '../home/SelfieScreen';
-import AddRecordScreen from '../patients/AddRecordScreen';
-import AgendaScreen from '../patients/AgendaScreen';
-import ConsentSignScreen from '../patients/ConsentSignScreen';
-import ConsentsScreen from '../patients/ConsentsScreen';
-import PatientDetailScreen from '../patients/PatientDetailScreen';
-import PatientNotesScreen from '../patients/PatientNotesScreen';
-import PatientRecordsScreen from '../patients/PatientRecordsScreen';
-import PaymentsScreen from '../patients/PaymentsScreen';
-import SearchScreen from '../patients/SearchScreen';
-import SendConsentScreen from '../patients/SendConsentScreen';
-import TreatmentFormScreen from '../patients/TreatmentFormScreen';
-import TreatmentListScreen from '../patients/TreatmentListScreen';
 import { ALL_TAB_NAMES, type AppStackParamList } from '../ui/navigation';
+import {
+  AboutScreen,
+  AddRecordScreen,
+  AgendaScreen,
+  AppointmentDetailScreen,
+  AskQuestionScreen,
+  ConsentSignScreen,
+  ConsentsScreen,
+  ContactScreen,
+  CreateAppointmentScreen,
+  DoctorScheduleScreen,
+  EditProfileScreen,
+  NewAppointmentScreen,
+  NotificationSettingsScreen,
+  NotificationsScreen,
+  PastAppointmentsScreen,
+  PatientDetailScreen,
+  PatientNotesScreen,
+  PatientRecordsScreen,
+  PaymentsScreen,
+  SearchScreen,
+  SelfieScreen,
+  SendConsentScreen,
+  TreatmentFormScreen,
+  TreatmentListScreen,
+  VideoCallScreen,
+} from './screens';
 
 export interface StackScreen {
   name: Exclude<keyof AppStackParamList, 'Main'>;

@@ -3,16 +3,20 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import CalendarScreen from '../appointments/CalendarScreen';
-import NewAppointmentScreen from '../appointments/NewAppointmentScreen';
-import PatientAppointmentsScreen from '../appointments/PatientAppointmentsScreen';
-import AskQuestionScreen from '../communication/AskQuestionScreen';
-import ProfileScreen from '../home/ProfileScreen';
-import DoctorPatientsScreen from '../patients/DoctorPatientsScreen';
-import SearchScreen from '../patients/SearchScreen';
 import { Colors } from '../ui/Colors';
 import { DOCTOR_TABS, OPERATOR_TABS, PATIENT_TABS, type TabParamList, type TabRouteName } from '../ui/navigation';
-import { DoctorHomeScreen, OperatorHomeScreen, PatientHome } from './homeTabs';
+import {
+  AskQuestionScreen,
+  CalendarScreen,
+  DoctorHomeScreen,
+  DoctorPatientsScreen,
+  NewAppointmentScreen,
+  OperatorHomeScreen,
+  PatientAppointmentsScreen,
+  PatientHome,
+  ProfileScreen,
+  SearchScreen,
+} from './screens';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 

@@ -1,0 +1,37 @@
+// Every screen but the login and the splash, each loaded on first open; one lazy component per module, so
+// a screen that is both a tab and a stack route is fetched once.
+import { lazyScreen } from './lazyScreen';
+
+export const AppointmentDetailScreen = lazyScreen(() => import('../appointments/AppointmentDetailScreen'));
+export const CalendarScreen = lazyScreen(() => import('../appointments/CalendarScreen'));
+export const CreateAppointmentScreen = lazyScreen(() => import('../appointments/CreateAppointmentScreen'));
+export const DoctorScheduleScreen = lazyScreen(() => import('../appointments/DoctorScheduleScreen'));
+export const NewAppointmentScreen = lazyScreen(() => import('../appointments/NewAppointmentScreen'));
+export const PastAppointmentsScreen = lazyScreen(() => import('../appointments/PastAppointmentsScreen'));
+export const PatientAppointmentsScreen = lazyScreen(() => import('../appointments/PatientAppointmentsScreen'));
+export const AskQuestionScreen = lazyScreen(() => import('../communication/AskQuestionScreen'));
+export const NotificationSettingsScreen = lazyScreen(() => import('../communication/NotificationSettingsScreen'));
+export const NotificationsScreen = lazyScreen(() => import('../communication/NotificationsScreen'));
+export const VideoCallScreen = lazyScreen(() => import('../communication/VideoCallScreen'));
+export const AboutScreen = lazyScreen(() => import('../home/AboutScreen'));
+export const ContactScreen = lazyScreen(() => import('../home/ContactScreen'));
+export const DoctorHomeScreen = lazyScreen(() => import('../home/DoctorHomeScreen'));
+export const EditProfileScreen = lazyScreen(() => import('../home/EditProfileScreen'));
+export const OperatorHomeScreen = lazyScreen(() => import('../home/OperatorHomeScreen'));
+export const PatientHome = lazyScreen(() => import('./homeTabs').then((module) => ({ default: module.PatientHome })));
+export const ProfileScreen = lazyScreen(() => import('../home/ProfileScreen'));
+export const SelfieScreen = lazyScreen(() => import('../home/SelfieScreen'));
+export const RegisterScreen = lazyScreen(() => import('./RegisterScreen'));
+export const AddRecordScreen = lazyScreen(() => import('../patients/AddRecordScreen'));
+export const AgendaScreen = lazyScreen(() => import('../patients/AgendaScreen'));
+export const ConsentSignScreen = lazyScreen(() => import('../patients/ConsentSignScreen'));
+export const ConsentsScreen = lazyScreen(() => import('../patients/ConsentsScreen'));
+export const DoctorPatientsScreen = lazyScreen(() => import('../patients/DoctorPatientsScreen'));
+export const PatientDetailScreen = lazyScreen(() => import('../patients/PatientDetailScreen'));
+export const PatientNotesScreen = lazyScreen(() => import('../patients/PatientNotesScreen'));
+export const PatientRecordsScreen = lazyScreen(() => import('../patients/PatientRecordsScreen'));
+export const PaymentsScreen = lazyScreen(() => import('../patients/PaymentsScreen'));
+export const SearchScreen = lazyScreen(() => import('../patients/SearchScreen'));
+export const SendConsentScreen = lazyScreen(() => import('../patients/SendConsentScreen'));
+export const TreatmentFormScreen = lazyScreen(() => import('../patients/TreatmentFormScreen'));
+export const TreatmentListScreen = lazyScreen(() => import('../patients/TreatmentListScreen'));
