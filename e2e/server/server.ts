@@ -7,8 +7,8 @@ import { timeSlotsReply } from './actions/booking';
 import { storedFile } from './actions/patients';
 import type { UploadedFile } from './actions/types';
 import { handleAuth, type Reply } from './auth';
-import { isFaultMode, reshapeReply } from './faults';
-import { BodyTooLarge, MAX_BODY_BYTES, MAX_FORM_BYTES, bearerToken, parseBody, readBody, readRawBody, sendJson } from './http';
+import { isServerFault, replacedReply, reshapeReply, type RawReply } from './faults';
+import { BodyTooLarge, MAX_BODY_BYTES, MAX_FORM_BYTES, bearerToken, parseBody, readBody, readRawBody, sendJson, sendText } from './http';
 import { boundaryOf, describeForm, parseMultipart } from './multipart';
 import { ClinicState, type LoggedRequest } from './state';
 import { serveStatic } from './static';
@@ -45,7 +45,7 @@ function allowLocalOrigin(req: IncomingMessage, res: ServerResponse): void {
   }
 }
 
-async function handleApi(req: IncomingMessage, url: URL, state: ClinicState): Promise<Reply> {
+async function handleApi(req: IncomingMessage, url: URL, state: ClinicState): Promise<Reply | RawReply> {
   const boundary = boundaryOf(req.headers['content-type']);
   // A form may carry a record's file of up to 10 MiB besides its fields.
   const raw = await readRawBody(req, boundary === null ? MAX_BODY_BYTES : MAX_FORM_BYTES);
@@ -61,9 +61,9 @@ async function handleApi(req: IncomingMessage, url: URL, state: ClinicState): Pr
     auth: typeof req.headers.authorization === 'string' ? req.headers.authorization : null,
   };
   state.requests.push(entry);
-  // Reshaped in the same turn as the action ran, so a fault switched later never reaches this reply.
+  // Reshaped or replaced in the same turn as the action ran, so a fault switched later never reaches this reply.
   const reply = answerApi(req, url, entry, body, state, form?.files);
-  return { status: reply.status, body: reshapeReply(state.faults, url.pathname, reply.body) };
+  return replacedReply(state.faults, url.pathname, reply.body) ?? { status: reply.status, body: reshapeReply(state.faults, url.pathname, reply.body) };
 }
 
 function answerApi(
@@ -104,7 +104,7 @@ async function handleTestHook(req: IncomingMessage, url: URL, state: ClinicState
   }
   if (route === 'POST /__test/faults') {
     const mode = asRecord(parseBody(await readBody(req)))?.mode ?? null;
-    if (mode !== null && !isFaultMode(mode)) return { status: 400, body: { success: false, error: 'unknown fault mode' } };
+    if (mode !== null && !isServerFault(mode)) return { status: 400, body: { success: false, error: 'unknown fault mode' } };
     state.faults = mode;
     return { status: 200, body: { success: true } };
   }
@@ -125,7 +125,7 @@ export function createClinicServer(state: ClinicState, options: ServerOptions = 
       res.writeHead(204).end();
       return;
     }
-    let work: Promise<Reply> | null = null;
+    let work: Promise<Reply | RawReply> | null = null;
     if (url.pathname.startsWith('/api/')) work = handleApi(req, url, state);
     else if (options.testHooks && url.pathname.startsWith('/__test/')) work = handleTestHook(req, url, state);
     const upload = !work && req.method === 'GET' ? (storedFile(state, url.pathname) ?? state.messageStore.fileAt(url.pathname) ?? state.frameStore.fileAt(url.pathname) ?? state.profileStore.fileAt(url.pathname)) : null;
@@ -139,7 +139,7 @@ export function createClinicServer(state: ClinicState, options: ServerOptions = 
       return;
     }
     work.then(
-      (reply) => sendJson(res, reply.status, reply.body),
+      (reply) => ('text' in reply ? sendText(res, reply.status, reply.contentType, reply.text) : sendJson(res, reply.status, reply.body)),
       (error: unknown) => {
         if (error instanceof BodyTooLarge) sendJson(res, 413, { success: false, error: 'İstek çok büyük.' });
         else sendJson(res, 500, { success: false, error: 'Sunucu hatası.' });

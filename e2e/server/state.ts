@@ -5,7 +5,7 @@ import { ConsentStore } from './consentStore';
 import { FrameStore } from './frameStore';
 import { MessageStore } from './messageStore';
 import { NotificationStore } from './notificationStore';
-import type { FaultMode } from './faults';
+import type { ServerFault } from './faults';
 import { PatientStore } from './patientStore';
 import { PaymentStore } from './paymentStore';
 import { PracticeStore } from './practiceStore';
@@ -81,8 +81,8 @@ export class ClinicState {
   frameStore = new FrameStore();
   profileStore = new ProfileStore();
   notificationStore = new NotificationStore();
-  /** Replies are reshaped by this fault while it is set; see faults.ts. */
-  faults: FaultMode | null = null;
+  /** Replies are reshaped or replaced by this fault while it is set; see faults.ts. */
+  faults: ServerFault | null = null;
   private nextAccountId = 1;
 
   constructor() {
