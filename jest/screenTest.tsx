@@ -1,6 +1,11 @@
-import { act } from '@testing-library/react-native';
+import { NavigationContainer, type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
+
+import type { AlertRequest } from '../src/ui/CustomAlertProvider';
+import { underBoundary } from './drawnWithoutFault';
 
 /** Lets the answers already settled reach the screen: a few turns of the promise queue inside act. */
 export const flush = (turns = 5) =>
@@ -16,3 +21,45 @@ export function RouteProbe({ route, navigation }: { route: { name: string; param
     </Pressable>
   );
 }
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Draws `component` as the route `name` opened from a "Hub" probe, as the app draws it (under the error
+ * boundary), so the screen can go back and a test can drive the navigation through `navRef`.
+ */
+export function mountAboveProbe(
+  navRef: NavigationContainerRefWithCurrent<ParamListBase>,
+  name: string,
+  component: React.ComponentType,
+  params?: Record<string, unknown>,
+) {
+  return render(
+    underBoundary(
+      <NavigationContainer ref={navRef} initialState={{ index: 1, routes: [{ name: 'Hub' }, { name, params }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Hub" component={RouteProbe} />
+          <Stack.Screen name={name} component={component} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
+  );
+}
+
+/** A press, then the answers it settled. */
+export async function pressAndFlush(testID: string, turns?: number) {
+  fireEvent.press(screen.getByTestId(testID));
+  await flush(turns);
+}
+
+/** Typing into a field, then the answers it settled. */
+export async function typeAndFlush(testID: string, text: string, turns?: number) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+  await flush(turns);
+}
+
+/** What an app alert says: its type, title and message. */
+export const alertOf = (request: AlertRequest | undefined) => request && [request.type, request.title, request.message];
+
+/** The last app alert a mocked `showAlert` was asked for. */
+export const lastAlertOf = (alerts: jest.Mock): AlertRequest | undefined => alerts.mock.calls.at(-1)?.[0];

@@ -1,12 +1,10 @@
-import { CommonActions, createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import { CommonActions, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { holdCalls } from '../../jest/deferred';
-import { expectDrawnWithoutFault, underBoundary } from '../../jest/drawnWithoutFault';
-import { flush as flushTurns, RouteProbe } from '../../jest/screenTest';
+import { expectDrawnWithoutFault } from '../../jest/drawnWithoutFault';
+import { alertOf, flush as flushTurns, lastAlertOf, mountAboveProbe, pressAndFlush, typeAndFlush } from '../../jest/screenTest';
 import { reshaped, WRONG_SHAPES } from '../../jest/wrongShapes';
 import { ApiService } from '../server/ApiService';
 import { showAlert, type AlertRequest } from '../ui/CustomAlertProvider';
@@ -65,33 +63,13 @@ const DOCTORS = [
 ];
 const eventsReply = (events: unknown[] = [MEETING, FOLLOW_UP, EARLY]) => ({ success: true, events });
 
-const Stack = createNativeStackNavigator();
 const navRef = createNavigationContainerRef<ParamListBase>();
-
-function mount(params?: Record<string, unknown>) {
-  return render(
-    underBoundary(
-      <NavigationContainer ref={navRef} initialState={{ index: 1, routes: [{ name: 'Hub' }, { name: 'Agenda', params }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Hub" component={RouteProbe} />
-          <Stack.Screen name="Agenda" component={AgendaScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    ),
-  );
-}
+const mount = (params?: Record<string, unknown>) => mountAboveProbe(navRef, 'Agenda', AgendaScreen, params);
 
 const flush = () => flushTurns(6);
-const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
-  await flush();
-};
-const type = async (testID: string, text: string) => {
-  fireEvent.changeText(screen.getByTestId(testID), text);
-  await flush();
-};
-const lastAlert = (): AlertRequest | undefined => alerts.mock.calls.at(-1)?.[0];
-const alertOf = (request: AlertRequest | undefined) => request && [request.type, request.title, request.message];
+const press = (testID: string) => pressAndFlush(testID, 6);
+const type = (testID: string, text: string) => typeAndFlush(testID, text, 6);
+const lastAlert = () => lastAlertOf(alerts);
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const chosenIn = (prefix: string) =>
   screen.getAllByTestId(new RegExp(`^${prefix}-`)).filter((chip) => chip.props.accessibilityState?.selected).map((chip) => chip.props.testID);
