@@ -1,12 +1,13 @@
 // Consent forms: the signing page the app builds, on its own and in the app's frame, and the road
 // from an operator sending a form in a patient's hub to the patient signing it. The server's rules come first.
 import assert from 'node:assert/strict';
-import type { Browser, Locator, Page } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 
 import { acceptSignatureMessage } from '../../src/patients/consentMessages';
 import { buildConsentPage } from '../../src/patients/consentPage';
 import type { Consent } from '../../src/patients/consents';
 import { loginAsPatient, loginAsStaff, openApp, OPERATOR_TABS, PATIENT_TABS, waitForTabs } from '../app';
+import { chromiumPath } from '../chromium';
 import { expect, test } from '../fixtures';
 import { DEMO_PASSWORDS } from '../server/demoAccounts';
 import { FAULT_MODES } from '../server/faults';
@@ -53,6 +54,27 @@ async function draw(page: Page, pad: Locator): Promise<void> {
     await page.mouse.move(box.x + x, box.y + y, { steps: 5 });
   }
   await page.mouse.up();
+}
+
+/** A PNG data address read back in the page: its size and how many of its pixels are dark ink or clear. */
+async function inkOf(page: Page, address: string): Promise<{ width: number; height: number; dark: number; clear: number }> {
+  return page.evaluate(async (source) => {
+    const image = new Image();
+    image.src = source;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, image.width, image.height).data;
+    let dark = 0;
+    let clear = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] === 0) clear += 1;
+      else if (data[i] < 60 && data[i + 1] < 60 && data[i + 2] < 90) dark += 1;
+    }
+    return { width: image.width, height: image.height, dark, clear };
+  }, address);
 }
 
 test('server: templates and sending are staff’s, a patient sees only their own forms; a signed form keeps what it was signed with', async ({ server }) => {
@@ -195,23 +217,7 @@ test.describe('the page the app builds, loaded on its own', () => {
     expect(acceptSignatureMessage(messages[0])).toEqual(payload);
 
     // Dark strokes on a transparent ground.
-    const inked = await page.evaluate(async (address) => {
-      const image = new Image();
-      image.src = address;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      [canvas.width, canvas.height] = [image.width, image.height];
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const data = context.getImageData(0, 0, image.width, image.height).data;
-      let dark = 0;
-      let clear = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (data[i + 3] === 0) clear += 1;
-        else if (data[i] < 60 && data[i + 1] < 60 && data[i + 2] < 90) dark += 1;
-      }
-      return { dark, clear, width: image.width };
-    }, payload.signature);
+    const inked = await inkOf(page, payload.signature);
     expect(inked.dark).toBeGreaterThan(100);
     expect(inked.clear).toBeGreaterThan(inked.dark);
     expect(inked.width).toBe(size[0]);
@@ -227,6 +233,25 @@ test.describe('the page the app builds, loaded on its own', () => {
     const [message] = await posted();
     expect(JSON.parse(message)).toMatchObject({ handwritten: '', kvkk: '' });
     expect(dialogs).toEqual([]);
+  });
+
+  test('a pad resized after drawing sends nothing of the old buffer: the patient draws again', async ({ page }) => {
+    const dialogs = collectDialogs(page);
+    const posted = await openPage(page, { status: 'pending' });
+    const pad = page.locator('#cs-pad');
+    await draw(page, pad);
+    await page.setViewportSize({ width: 300, height: 844 });
+    await page.getByRole('button', { name: 'İmzala ve Onayla' }).click();
+    expect(dialogs).toEqual(['Lütfen imzanızı çizin.']);
+    expect(await posted()).toEqual([]);
+
+    await draw(page, pad);
+    await page.getByRole('button', { name: 'İmzala ve Onayla' }).click();
+    const [message] = await posted();
+    const ink = await inkOf(page, JSON.parse(message).signature);
+    const box = (await pad.boundingBox())!;
+    expect([ink.width, ink.height]).toEqual([Math.round(box.width * 2), 400]);
+    expect(ink.dark).toBeGreaterThan(100);
   });
 
   test('a server document holding a script, inline handlers and a link runs none of them and goes nowhere', async ({ page }) => {
@@ -257,8 +282,8 @@ test.describe('the page the app builds, loaded on its own', () => {
 
 const pageErrors = new WeakMap<Page, string[]>();
 
-async function patientPage(browser: Browser, server: RunningServer): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'tr-TR' });
+async function patientPage(browser: Browser, server: RunningServer, deviceScaleFactor = 1): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'tr-TR', deviceScaleFactor });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -383,6 +408,87 @@ test('in the app’s frame, a server document’s script and handlers run neithe
   await expect(visible(patient, `consent-${consent.id}`)).toContainText('İmzalandı');
   expect(said).toEqual(['Başarılı\n\nOnam formu imzalandı.']);
   await closePatient(patient);
+});
+
+test.describe('the stored signature is the drawing, at the size the pad is shown', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  // A frame of its own origin runs in a process of its own, which the page's emulated pixel ratio does
+  // not reach; a browser started at ratio 2 gives the frame the ratio a phone's screen would.
+  let sharp: Browser;
+  test.beforeAll(async () => {
+    sharp = await chromium.launch({ executablePath: chromiumPath(), args: ['--force-device-scale-factor=2'] });
+  });
+  test.afterAll(async () => {
+    await sharp.close();
+  });
+
+  /** Opens the form, lets `beforeDrawing` change the window, then draws and signs it; answers the pad's shown size in device pixels. */
+  async function drawAndSign(patient: Page, id: number, beforeDrawing?: () => Promise<void>): Promise<[number, number]> {
+    const card = visible(patient, `consent-${id}`);
+    await card.click();
+    const frame = signingFrame(patient);
+    const pad = frame.locator('#cs-pad');
+    await expect(pad).toBeVisible();
+    await beforeDrawing?.();
+    await draw(patient, pad);
+    const shown = await pad.evaluate((canvas: HTMLCanvasElement) => {
+      const box = canvas.getBoundingClientRect();
+      const ratio = window.devicePixelRatio || 1;
+      return [Math.round(box.width * ratio), Math.round(box.height * ratio)] as [number, number];
+    });
+    await frame.getByRole('button', { name: 'İmzala ve Onayla' }).click();
+    await expect(card).toContainText('İmzalandı');
+    return shown;
+  }
+
+  async function expectStoredDrawing(server: RunningServer, patient: Page, id: number, shown: [number, number]) {
+    const stored = server.state.consentStore.byId(id)?.signature_patient ?? '';
+    expect(stored).toMatch(/^data:image\/png;base64,/);
+    const ink = await inkOf(patient, stored);
+    expect([ink.width, ink.height]).toEqual(shown);
+    expect(ink.dark).toBeGreaterThan(100);
+  }
+
+  const addForm = (server: RunningServer) =>
+    server.state.consentStore.add({
+      template_id: 3,
+      patient_id: 1,
+      doctor_id: 1,
+      appointment_id: null,
+      sent_by: 20,
+      treatment_plan: '',
+      rendered_html: '<h2>İmplant</h2><p>Metin</p>',
+    });
+
+  test('ten forms signed one after another, each opened afresh', async ({ server }) => {
+    const ids = Array.from({ length: 10 }, () => addForm(server).id);
+    const patient = await patientPage(sharp, server, 2);
+    const said = collectDialogs(patient);
+    await openConsents(patient);
+    for (const id of ids) {
+      const shown = await drawAndSign(patient, id);
+      expect(shown[1]).toBe(400);
+      await expectStoredDrawing(server, patient, id, shown);
+    }
+    expect(said).toEqual(ids.map(() => 'Başarılı\n\nOnam formu imzalandı.'));
+    await closePatient(patient);
+  });
+
+  test('opened in a narrow window that is widened before drawing', async ({ server }) => {
+    const { id } = addForm(server);
+    const patient = await patientPage(sharp, server, 2);
+    collectDialogs(patient);
+    await openConsents(patient);
+    await patient.setViewportSize({ width: 300, height: 844 });
+    const shown = await drawAndSign(patient, id, async () => {
+      await patient.setViewportSize({ width: 390, height: 844 });
+      await patient.waitForTimeout(200);
+    });
+    expect(shown[0]).toBeGreaterThan(500);
+    await expectStoredDrawing(server, patient, id, shown);
+    await closePatient(patient);
+  });
 });
 
 for (const mode of FAULT_MODES) {

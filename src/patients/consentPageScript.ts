@@ -38,26 +38,54 @@ export function pageScript({ handwriting, kvkk, channel }: PageScriptOptions): s
   var field = NEEDS_HANDWRITING ? doc.getElementById('cs-handwriting') : null;
   var options = NEEDS_KVKK ? [doc.getElementById('cs-kvkk-yes'), doc.getElementById('cs-kvkk-no')] : [];
   var choice = '';
-  var ctx = null;
+  var ctx = pad.getContext('2d');
   var drawing = false;
   var inked = false;
   var last = null;
 
-  function size() {
-    if (ctx) return;
+  // The buffer's size for the pad as it is shown now, or null while the pad has no size (a frame
+  // that is not laid out yet): a buffer sized then would hold a 1 x 1 picture.
+  function shownSize() {
     var box = pad.getBoundingClientRect();
     var ratio = window.devicePixelRatio || 1;
-    pad.width = Math.max(1, Math.round(box.width * ratio));
-    pad.height = Math.max(1, Math.round(box.height * ratio));
-    ctx = pad.getContext('2d');
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    var width = Math.round(box.width * ratio);
+    var height = Math.round(box.height * ratio);
+    return width > 0 && height > 0 ? { width: width, height: height, ratio: ratio } : null;
+  }
+  function fitsShown() {
+    var shown = shownSize();
+    return shown !== null && pad.width === shown.width && pad.height === shown.height;
+  }
+  // Sizes the buffer to the pad as shown; a new size clears it, so once there is ink it is left alone.
+  function fit() {
+    if (!ctx || inked) return;
+    var shown = shownSize();
+    if (!shown) return;
+    if (pad.width !== shown.width || pad.height !== shown.height) {
+      pad.width = shown.width;
+      pad.height = shown.height;
+    }
+    ctx.setTransform(shown.ratio, 0, 0, shown.ratio, 0, 0);
     ctx.lineWidth = 2.5;
     ctx.lineCap = 'round';
     ctx.lineJoin = 'round';
     ctx.strokeStyle = '#0f172a';
   }
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', size);
-  else size();
+  function erase() {
+    if (ctx) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, pad.width, pad.height);
+      ctx.restore();
+    }
+    inked = false;
+    fit();
+  }
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', fit);
+  else fit();
+  window.addEventListener('load', fit);
+  window.addEventListener('resize', fit);
+  if (typeof ResizeObserver === 'function') new ResizeObserver(fit).observe(pad);
 
   function pointOf(event) {
     var box = pad.getBoundingClientRect();
@@ -66,9 +94,10 @@ export function pageScript({ handwriting, kvkk, channel }: PageScriptOptions): s
   }
   function press(event) {
     event.preventDefault();
-    size();
-    drawing = true;
-    last = pointOf(event);
+    fit();
+    // No stroke starts on a buffer that is not the pad's shown size.
+    drawing = fitsShown();
+    last = drawing ? pointOf(event) : null;
   }
   function move(event) {
     if (!drawing) return;
@@ -93,14 +122,7 @@ export function pageScript({ handwriting, kvkk, channel }: PageScriptOptions): s
   pad.addEventListener('mousemove', move);
   window.addEventListener('mouseup', release);
 
-  clear.addEventListener('click', function () {
-    size();
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pad.width, pad.height);
-    ctx.restore();
-    inked = false;
-  });
+  clear.addEventListener('click', erase);
 
   options.forEach(function (option) {
     option.addEventListener('click', function () {
@@ -127,7 +149,10 @@ export function pageScript({ handwriting, kvkk, channel }: PageScriptOptions): s
       alert('KVKK seçimi yapmalısınız.');
       return;
     }
-    if (!inked) {
+    if (!inked || !fitsShown()) {
+      // Ink on a buffer of another size (the pad was resized after drawing) would not be what the
+      // patient sees: it is wiped, to be drawn again.
+      if (inked) erase();
       alert('Lütfen imzanızı çizin.');
       return;
     }
