@@ -10,7 +10,7 @@ import { textOf } from '../server/readers';
 import { useAuth } from '../session/AuthProvider';
 import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/CustomAlertProvider';
-import type { AppStackParamList } from '../ui/navigation';
+import { useLeave, type AppStackParamList } from '../ui/navigation';
 import { LatestGate } from '../ui/useLatestRequest';
 import { useSaveLock } from '../ui/useSaveLock';
 import {
@@ -124,6 +124,7 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
+  const leave = useLeave();
 
   const changeStatus = useCallback(
     (button: StatusButton) => {
@@ -175,7 +176,7 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
                 type: 'success',
                 title: 'Başarılı',
                 message: 'Randevunuz iptal edildi',
-                buttons: [{ text: 'Tamam', onPress: goBack }],
+                buttons: [{ text: 'Tamam', onPress: leave }],
               });
             } else {
               showAlert({ type: 'error', title: 'Hata', message: outcome.error });
@@ -184,7 +185,7 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
         },
       ],
     });
-  }, [goBack, record, send]);
+  }, [leave, record, send]);
 
   const submitProposal = useCallback(async () => {
     const outcome = await send('propose', () => sheet.submit());

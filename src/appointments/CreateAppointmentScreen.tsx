@@ -8,6 +8,7 @@ import { isRecord, isSet, textOf } from '../server/readers';
 import { useAuth } from '../session/AuthProvider';
 import { Colors } from '../ui/Colors';
 import { nativeAlert } from '../ui/nativeAlert';
+import { useLeave } from '../ui/navigation';
 import { SaveButton } from '../ui/SaveButton';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { useSaveLock } from '../ui/useSaveLock';
@@ -54,6 +55,7 @@ export default function CreateAppointmentScreen() {
   const [bookableDays, setBookableDays] = useState<BookableDays | null>(null);
   const slotLoad = useLatestRequest<ApiReply>();
   const { runLocked, saving } = useSaveLock();
+  const leave = useLeave();
 
   useEffect(() => {
     let alive = true;
@@ -103,7 +105,7 @@ export default function CreateAppointmentScreen() {
     void runLocked(async () => {
       const reply = await ApiService.createAppointmentForPatient(body);
       if (isSet(reply.success)) {
-        nativeAlert('Başarılı', bookedMessage(patientName), [{ text: 'Tamam', onPress: goBack }]);
+        nativeAlert('Başarılı', bookedMessage(patientName), [{ text: 'Tamam', onPress: leave }]);
       } else {
         nativeAlert('Hata', textOf(reply.error) || 'Randevu oluşturulamadı');
       }

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
@@ -7,7 +7,7 @@ import { ApiService } from '../server/ApiService';
 import { MEETING_HOSTS } from '../server/buildSettings';
 import { isRecord, isSet, textOf } from '../server/readers';
 import { useAuth } from '../session/AuthProvider';
-import type { AppStackParamList } from '../ui/navigation';
+import { useLeave, type AppStackParamList } from '../ui/navigation';
 import { nativeAlert } from '../ui/nativeAlert';
 import { useSaveLock } from '../ui/useSaveLock';
 import { useSecureScreen } from '../ui/useSecureScreen';
@@ -26,7 +26,6 @@ function sessionIdOf(session: VideoCallSession | null): number | string | null {
 }
 
 export default function VideoCallScreen() {
-  const navigation = useNavigation();
   const route = useRoute<RouteProp<AppStackParamList, 'VideoCall'>>();
   const { user, role } = useAuth();
   useSecureScreen(true, VIDEO_CALL_CAPTURE_KEY);
@@ -63,9 +62,7 @@ export default function VideoCallScreen() {
     ticker.current = null;
   }, []);
 
-  const leave = useCallback(() => {
-    if (mounted.current && navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  const leave = useLeave();
 
   const sendStatus = useCallback(
     (status: VideoCallStatus) => ApiService.updateVideoCallStatus(sessionIdOf(sessionNow.current), status),

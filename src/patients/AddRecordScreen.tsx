@@ -13,7 +13,7 @@ import { Colors } from '../ui/Colors';
 import { FormField } from '../ui/FormField';
 import { ImagePreviewModal } from '../ui/ImagePreviewModal';
 import { nativeAlert } from '../ui/nativeAlert';
-import type { AppStackParamList } from '../ui/navigation';
+import { useLeave, type AppStackParamList } from '../ui/navigation';
 import { SaveButton } from '../ui/SaveButton';
 import { useSaveLock } from '../ui/useSaveLock';
 import { useSecureScreen } from '../ui/useSecureScreen';
@@ -45,6 +45,7 @@ export default function AddRecordScreen() {
   const picking = useRef(false);
   const mounted = useRef(true);
   const { runLocked, saving } = useSaveLock();
+  const leaveAfterSave = useLeave();
 
   useEffect(() => {
     mounted.current = true;
@@ -118,9 +119,7 @@ export default function AddRecordScreen() {
           {
             text: 'Tamam',
             // Left meanwhile: the dialog only closes.
-            onPress: () => {
-              if (mounted.current && navigation.isFocused()) leave();
-            },
+            onPress: leaveAfterSave,
           },
         ]);
       } else {

@@ -10,7 +10,7 @@ import { safeId } from '../server/guards';
 import { isRecord, textOf } from '../server/readers';
 import { Colors } from '../ui/Colors';
 import { nativeAlert } from '../ui/nativeAlert';
-import type { AppStackParamList } from '../ui/navigation';
+import { useLeave, type AppStackParamList } from '../ui/navigation';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { useSaveLock } from '../ui/useSaveLock';
 import { useSecureScreen } from '../ui/useSecureScreen';
@@ -32,6 +32,7 @@ export default function ConsentSignScreen() {
   const { run } = useLatestRequest<ApiReply>();
   const { runLocked, saving } = useSaveLock();
   useSecureScreen();
+  const leave = useLeave();
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -40,7 +41,7 @@ export default function ConsentSignScreen() {
   useEffect(() => {
     if (id === undefined || id === null) {
       nativeAlert('Hata', LOAD_FAILED);
-      goBack();
+      leave();
       return;
     }
     void run(
@@ -51,10 +52,10 @@ export default function ConsentSignScreen() {
           return;
         }
         nativeAlert('Hata', textOf(reply.error) || LOAD_FAILED);
-        goBack();
+        leave();
       },
     );
-  }, [id, run, goBack]);
+  }, [id, run, leave]);
 
   const consent = loaded !== null && loaded.id === id ? loaded.consent : null;
   // Once per loaded consent: a redraw (the busy layer) must not hand the view a new page.
@@ -66,12 +67,12 @@ export default function ConsentSignScreen() {
       runLocked(async () => {
         const reply = await ApiService.signConsent(safeId(id), values.signature, values.handwritten_text, values.kvkk_choice);
         if (reply.success === true) {
-          nativeAlert('Başarılı', 'Onam formu imzalandı.', [{ text: 'Tamam', onPress: goBack }]);
+          nativeAlert('Başarılı', 'Onam formu imzalandı.', [{ text: 'Tamam', onPress: leave }]);
         } else {
           nativeAlert('Hata', textOf(reply.error) || 'İmza kaydedilemedi');
         }
       }),
-    [id, runLocked, goBack],
+    [id, runLocked, leave],
   );
 
   const onMessage = useCallback(
@@ -87,10 +88,10 @@ export default function ConsentSignScreen() {
     () =>
       runLocked(async () => {
         const reply = await ApiService.rejectConsent(safeId(id), '');
-        if (reply.success === true) goBack();
+        if (reply.success === true) leave();
         else nativeAlert('Hata', textOf(reply.error) || 'Reddedilemedi');
       }),
-    [id, runLocked, goBack],
+    [id, runLocked, leave],
   );
 
   const askReject = () =>

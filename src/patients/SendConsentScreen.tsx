@@ -9,7 +9,7 @@ import { safeId } from '../server/guards';
 import { textOf } from '../server/readers';
 import { Colors } from '../ui/Colors';
 import { nativeAlert } from '../ui/nativeAlert';
-import type { AppStackParamList } from '../ui/navigation';
+import { useLeave, type AppStackParamList } from '../ui/navigation';
 import { turkishUpper } from '../ui/turkishUpper';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { useSaveLock } from '../ui/useSaveLock';
@@ -50,6 +50,7 @@ export default function SendConsentScreen() {
   const [loading, setLoading] = useState(true);
   const { run } = useLatestRequest<ApiReply>();
   const { runLocked, saving } = useSaveLock();
+  const leave = useLeave();
 
   useEffect(() => {
     void run(
@@ -79,7 +80,7 @@ export default function SendConsentScreen() {
     void runLocked(async () => {
       const reply = await ApiService.sendConsent(chosen, patientId, null, plan);
       if (reply.success === true) {
-        nativeAlert('Başarılı', 'Onam formu hastaya gönderildi.', [{ text: 'Tamam', onPress: goBack }]);
+        nativeAlert('Başarılı', 'Onam formu hastaya gönderildi.', [{ text: 'Tamam', onPress: leave }]);
       } else {
         nativeAlert('Hata', textOf(reply.error) || 'Gönderilemedi');
       }

@@ -10,7 +10,7 @@ import { ChoiceChip } from '../ui/ChoiceChip';
 import { Colors } from '../ui/Colors';
 import { FormField } from '../ui/FormField';
 import { nativeAlert } from '../ui/nativeAlert';
-import type { AppStackParamList } from '../ui/navigation';
+import { useLeave, type AppStackParamList } from '../ui/navigation';
 import { SaveButton } from '../ui/SaveButton';
 import { useSaveLock } from '../ui/useSaveLock';
 import { formFromPlan, planBody, type PlanForm } from './treatmentForm';
@@ -31,6 +31,7 @@ export default function TreatmentFormScreen() {
   const editing = plan !== null;
   const [form, setForm] = useState<PlanForm>(() => formFromPlan(plan));
   const { runLocked, saving } = useSaveLock();
+  const leaveAfterSave = useLeave();
 
   const set = <K extends keyof PlanForm>(field: K, value: PlanForm[K]) => setForm((current) => ({ ...current, [field]: value }));
 
@@ -46,7 +47,7 @@ export default function TreatmentFormScreen() {
     void runLocked(async () => {
       const reply = await ApiService.saveTreatmentPlan(planBody(params?.patientId, form, plan, new Date()));
       if (isSet(reply.success)) {
-        nativeAlert('Başarılı', editing ? 'Plan güncellendi' : 'Tedavi planı oluşturuldu', [{ text: 'Tamam', onPress: leave }]);
+        nativeAlert('Başarılı', editing ? 'Plan güncellendi' : 'Tedavi planı oluşturuldu', [{ text: 'Tamam', onPress: leaveAfterSave }]);
       } else {
         nativeAlert('Hata', textOf(reply.error) || 'İşlem başarısız');
       }

@@ -1,6 +1,7 @@
 // Route names and the parameters each route reads. Ids that come from notifications or the
 // server may arrive as texts, so the screens check them before use.
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import { useNavigation, type NavigatorScreenParams } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
 type Id = number | string;
 
@@ -90,4 +91,23 @@ declare global {
   namespace ReactNavigation {
     interface RootParamList extends AppStackParamList, TabParamList, AuthStackParamList {}
   }
+}
+
+/**
+ * The back for a screen that leaves once an answer (or an alert's button after it) comes: it goes back
+ * only while this screen is still mounted and on top. Once the user has left, a late answer must not
+ * close whatever screen is shown then. Backs that the user presses go back as usual.
+ */
+export function useLeave(): () => void {
+  const navigation = useNavigation();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => {
+    if (mounted.current && navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
 }
