@@ -356,6 +356,30 @@ describe('sending', () => {
     expect(bubbles()[0][0]).toBe('İlk');
   });
 
+  test('a failed send answered after another chat was opened goes back nowhere: that chat sends nothing', async () => {
+    const sends = hold('sendMessage');
+    mount();
+    await flush();
+    await openCard(11);
+    await attachInChat();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Röntgenim ekte');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await flush();
+    fireEvent.press(screen.getByTestId('chat-back'));
+    await flush();
+    await openCard(12);
+
+    await act(async () => sends[0].resolve({ error: 'Bağlantı hatası' }));
+    await flush();
+    expect(alerts).toHaveBeenLastCalledWith('Uyarı', 'Bağlantı hatası');
+    expect(screen.getByTestId('chat-name').props.children).toBe('Dt. Selin Ak');
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(screen.queryByTestId('pending-image')).toBeNull();
+    fireEvent.press(screen.getByTestId('send-button'));
+    await flush();
+    expect(sends).toHaveLength(1);
+  });
+
   test('a text typed in one chat is still there in the next', async () => {
     mount();
     await flush();
@@ -424,6 +448,26 @@ describe('a new conversation', () => {
     expect(api.sendMessage).toHaveBeenCalledWith(21, '', expect.stringMatching(EDITED));
     expect(alerts).toHaveBeenCalledWith('Uyarı', 'Görsel gönderilemedi');
     expect(screen.getByTestId('pending-image')).toBeTruthy();
+  });
+
+  test('a failed first picture answered after another chat was opened stays out of that chat', async () => {
+    mount();
+    await flush();
+    await fillSheet('Ağrım var');
+    await pickFromGallery(() => fireEvent.press(screen.getByTestId('sheet-gallery')));
+    const uploads = hold('sendMessage');
+    fireEvent.press(screen.getByTestId('sheet-send'));
+    await flush();
+    expect(uploads).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('chat-back'));
+    await flush();
+    await openCard(11);
+
+    await act(async () => uploads[0].resolve({ error: 'Dosya gönderilemedi' }));
+    await flush();
+    expect(alerts).toHaveBeenLastCalledWith('Uyarı', 'Görsel gönderilemedi');
+    expect(screen.getByTestId('chat-name').props.children).toBe('Dr. Ahmet Şahin');
+    expect(screen.queryByTestId('pending-image')).toBeNull();
   });
 
   test.each([

@@ -31,6 +31,8 @@ export interface Chat {
   openConversation: (conversation: Conversation) => Promise<void>;
   closeChat: () => void;
   sendMessage: () => void;
+  /** Whether the opening with this tag is still the chat on show. */
+  isShown: (tag: number) => boolean;
   /** Opens a conversation that was just created, with its echo; answers the opening's tag. */
   showCreated: (conversation: Conversation, echo: ChatMessage) => number;
   loadVideo: (tag: number, doctorId: number | null) => Promise<void>;
@@ -168,18 +170,19 @@ export function useChat({ side, images, later, loadConversations, scrollToEnd }:
       await reloadMessages(tag, conversation.id);
 
       const failure = sendFailure(reply);
-      if (failure !== null) {
-        // What was sent goes back into the input unless the user has written or picked anew.
+      if (failure !== null && isShown(tag)) {
+        // What was sent goes back into the input unless the user has written or picked anew, and
+        // only into the chat it was sent from: another doctor's chat must not send it there.
         const textBack = text === '' || inputNow.current.trim() === '';
         const imageBack = image === null || images.pendingNow() === null;
         if (text !== '' && textBack) setInput(text);
         if (image !== null && imageBack) images.setPendingImage(image);
         if (textBack && imageBack) setMessages((shown) => shown.filter((m) => m !== echo));
-        nativeAlert('Uyarı', failure);
       }
+      if (failure !== null) nativeAlert('Uyarı', failure);
       later.later(scrollToEnd, 200);
     });
-  }, [input, images, open, side, runLocked, setInput, later, scrollToEnd, reloadMessages]);
+  }, [input, images, open, side, runLocked, setInput, later, scrollToEnd, reloadMessages, isShown]);
 
   return {
     open,
@@ -195,6 +198,7 @@ export function useChat({ side, images, later, loadConversations, scrollToEnd }:
     openConversation,
     closeChat,
     sendMessage,
+    isShown,
     showCreated,
     loadVideo,
     reloadMessages,
