@@ -94,8 +94,8 @@ export function StageEditorSheet({ editor }: { editor: StageEditor }) {
         <Pressable
           testID="stage-create-apt"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: editor.toggleOn, disabled: locked }}
-          disabled={locked}
+          accessibilityState={{ checked: editor.toggleOn, disabled: locked && !editor.holdReleasable }}
+          disabled={locked && !editor.holdReleasable}
           onPress={editor.toggleCreateApt}
           style={styles.toggle}
         >

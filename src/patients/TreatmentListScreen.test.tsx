@@ -409,6 +409,53 @@ describe('a booking whose stage save failed is never booked twice', () => {
     expect(disabled('stage-day-2025-06-04')).toBe(false);
   });
 
+  test('the next new stage may let the held booking go: "Çekim" saves with its own date and books nothing', async () => {
+    await bookThenFail();
+    await press('stage-close');
+    await press('stage-add');
+    await type('stage-title', 'Çekim');
+    expect(screen.getByTestId('stage-create-apt').props.accessibilityState).toMatchObject({ checked: true, disabled: false });
+    await press('stage-create-apt');
+    expect(screen.queryByTestId('stage-linked')).toBeNull();
+    expect(disabled('stage-day-2025-06-10')).toBe(false);
+    await press('stage-day-2025-06-10');
+    expect(screen.getByTestId('stage-create-apt').props.accessibilityState).toMatchObject({ checked: false, disabled: false });
+    await press('stage-save');
+    expect(api.createAppointmentForPatient).toHaveBeenCalledTimes(1);
+    expect(api.saveTreatmentStage.mock.calls[1][0]).toMatchObject({ title: 'Çekim', scheduled_date: '2025-06-10', appointment_id: null });
+
+    // Let go, it is not offered again; a new date can be booked afresh.
+    await flush();
+    await press('stage-add');
+    expect(screen.queryByTestId('stage-linked')).toBeNull();
+    await type('stage-title', 'Kontrol');
+    await press('stage-day-2025-06-11');
+    await press('stage-create-apt');
+    await press('slot-10:00');
+    await press('stage-save');
+    expect(api.createAppointmentForPatient).toHaveBeenCalledTimes(2);
+    expect(api.createAppointmentForPatient.mock.calls[1][0]).toMatchObject({ date: '2025-06-11', time: '10:00' });
+  });
+
+  test('a booking held for an existing stage stays with it: its retry, opened again, books nothing more', async () => {
+    await openPlanA();
+    await press('stage-32-edit');
+    await press('stage-day-2025-06-03');
+    await press('stage-create-apt');
+    await press('slot-10:00');
+    api.saveTreatmentStage.mockResolvedValueOnce({ success: false });
+    await press('stage-save');
+    expect(api.createAppointmentForPatient).toHaveBeenCalledTimes(1);
+    await press('stage-close');
+
+    await press('stage-32-edit');
+    expect(disabled('stage-create-apt')).toBe(true);
+    await press('stage-create-apt');
+    await press('stage-save');
+    expect(api.createAppointmentForPatient).toHaveBeenCalledTimes(1);
+    expect(api.saveTreatmentStage.mock.calls[1][0]).toMatchObject({ stage_id: 32, appointment_id: 41, scheduled_date: '2025-06-03' });
+  });
+
   test('a second tap while the booking runs books once', async () => {
     await openPlanA();
     await press('stage-add');

@@ -84,6 +84,11 @@ export function bookingKey(planIdValue: Id, stage: TreatmentStage | null): strin
   return stageId !== null ? `stage:${stageId}` : `new:${safeId(planIdValue) ?? ''}`;
 }
 
+/** Whether a booking key is the plan's next new stage's, rather than one stage's own. */
+export function isNewStageKey(key: string): boolean {
+  return key.startsWith('new:');
+}
+
 export function bookingBody(patientId: Id, plan: TreatmentPlan, date: string, time: string, title: string) {
   return {
     patient_id: safeId(patientId),

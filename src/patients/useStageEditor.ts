@@ -13,6 +13,7 @@ import {
   dateStrip,
   formFromStage,
   hasLinkedAppointment,
+  isNewStageKey,
   stageBody,
   type StageForm,
   type StripDay,
@@ -49,6 +50,9 @@ export function useStageEditor({ plan, stageCount, patientId, reloadPlan }: Opti
   const [slots, setSlots] = useState<SlotChoice[]>([]);
   const [strip, setStrip] = useState<StripDay[]>([]);
   const [key, setKey] = useState('');
+  // A booking held for the plan's next new stage, found there by a later opening, may be let go:
+  // the new stage may well not be the one it was booked for.
+  const [releasable, setReleasable] = useState(false);
   const slotLoad = useLatestRequest<ApiReply>();
   const { run: runSlots } = slotLoad;
   const { runLocked, saving } = useSaveLock();
@@ -98,6 +102,7 @@ export function useStageEditor({ plan, stageCount, patientId, reloadPlan }: Opti
     setSlots(booking ? [{ time: booking.time, free: true }] : []);
     setStrip(dateStrip(new Date()));
     setKey(openingKey);
+    setReleasable(booking !== null && isNewStageKey(openingKey));
     setShown(true);
   };
 
@@ -115,7 +120,10 @@ export function useStageEditor({ plan, stageCount, patientId, reloadPlan }: Opti
   };
 
   const toggleCreateApt = () => {
-    if (held) return;
+    if (held) {
+      if (releasable) release(held);
+      return;
+    }
     const on = !createApt;
     setCreateApt(on);
     if (on) {
@@ -123,6 +131,17 @@ export function useStageEditor({ plan, stageCount, patientId, reloadPlan }: Opti
     } else {
       setChosenTime(null);
     }
+  };
+
+  // The appointment stays in the calendar; the sheet only stops linking it, and may book anew.
+  const release = (booking: HeldBooking) => {
+    keepBooking(key, null);
+    setReleasable(false);
+    setField('date', booking.date);
+    setCreateApt(false);
+    setChosenTime(null);
+    setSlots([]);
+    slotLoad.invalidate();
   };
 
   const chooseTime = (next: string) => {
@@ -188,8 +207,10 @@ export function useStageEditor({ plan, stageCount, patientId, reloadPlan }: Opti
     date,
     time,
     toggleOn,
-    /** A booking held from an earlier try: the date, time and toggle take no press. */
+    /** A booking held from an earlier try: the date and time take no press, nor the toggle unless `holdReleasable`. */
     held,
+    /** The held booking may be let go by turning the toggle off. */
+    holdReleasable: held !== null && releasable,
     /** The toggle is offered while a date is chosen and the stage has no linked appointment. */
     toggleOffered: date !== '' && !hasLinkedAppointment(edited),
     slots,
