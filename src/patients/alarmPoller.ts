@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 import { ApiService } from '../server/ApiService';
 import { safeId } from '../server/guards';
 import { equalsOne, isRecord, textOf } from '../server/readers';
+import { cutUnits } from '../ui/cutText';
 import { notificationsAvailable, postLocalNotice, vibrateNotice } from '../ui/notifications';
 import type { AlarmKind } from './types';
 
@@ -18,11 +19,9 @@ export interface AlarmNotice {
   data: { screen: 'PatientNotes'; params: { patientId: number | null; patientName: string } } | { screen: 'Agenda' };
 }
 
-/** The first `limit` UTF-16 code units, one fewer when the cut would leave half a surrogate pair. */
+/** A notice's text, cut whole (never through a surrogate pair) at the notice's limit. */
 export function cutContent(text: string, limit = ALARM_CONTENT_LIMIT): string {
-  if (text.length <= limit) return text;
-  const last = text.charCodeAt(limit - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
+  return cutUnits(text, limit);
 }
 
 function itemsOf(reply: unknown, key: string): { id: number; item: Record<string, unknown> }[] {

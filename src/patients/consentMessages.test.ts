@@ -69,6 +69,14 @@ describe('the signing values', () => {
     const values = signingValues({ signature: PNG, handwritten: 'ğ'.repeat(1200), kvkk: '' });
     expect(values).toEqual({ signature: PNG, handwritten_text: 'ğ'.repeat(1000), kvkk_choice: 0 });
   });
+
+  test.each<[string, string, string]>([
+    ['an emoji across the cut goes whole, one unit earlier', `${'a'.repeat(999)}😀b`, 'a'.repeat(999)],
+    ['an emoji ending at the cut stays', `${'a'.repeat(998)}😀b`, `${'a'.repeat(998)}😀`],
+    ['exactly the limit stays whole', 'a'.repeat(1000), 'a'.repeat(1000)],
+  ])('the handwriting cut never splits a surrogate pair: %s', (_label, handwritten, sent) => {
+    expect(signingValues({ signature: PNG, handwritten, kvkk: '' }).handwritten_text).toBe(sent);
+  });
 });
 
 describe('the navigation filter', () => {

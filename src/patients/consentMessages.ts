@@ -2,6 +2,7 @@
 // record: a message is taken only in the exact shape the page posts, and the view never leaves
 // the page the app gave it.
 import { isRecord } from '../server/readers';
+import { cutUnits } from '../ui/cutText';
 
 /** The page's one message: what the patient drew, wrote and chose. */
 export interface SignaturePayload {
@@ -45,7 +46,7 @@ export function acceptSignatureMessage(data: unknown): SignaturePayload | null {
 export function signingValues(payload: SignaturePayload): SigningValues {
   return {
     signature: payload.signature,
-    handwritten_text: payload.handwritten.slice(0, HANDWRITING_LIMIT),
+    handwritten_text: cutUnits(payload.handwritten, HANDWRITING_LIMIT),
     kvkk_choice: payload.kvkk === 'veriyorum' ? 1 : 0,
   };
 }
