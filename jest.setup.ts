@@ -55,13 +55,15 @@ jest.mock('expo-font', () => {
 jest.mock('expo-application', () => ({ __esModule: true, nativeApplicationVersion: '2.0.0', nativeBuildVersion: '1' }));
 
 // The image tool: a fake that keeps the picture's size through turns and shrinks, so tests see
-// what would be written. `__setSize(uri, w, h)` gives a picture its size; `__fail(true)` makes it fail.
+// what would be written; what it renders carries its size and can be opened again.
+// `__setSize(uri, w, h)` gives a picture its size; `__fail(true)` makes it fail.
 jest.mock('expo-image-manipulator', () => {
   const sizes = new Map<string, { width: number; height: number }>();
   let failing = false;
   let written = 0;
-  const manipulate = jest.fn((uri: string) => {
-    let { width, height } = sizes.get(uri) ?? { width: 100, height: 100 };
+  // A source is an address, or a picture the tool rendered before (which carries its size).
+  const manipulate = jest.fn((source: string | { width: number; height: number }) => {
+    let { width, height } = typeof source === 'string' ? (sizes.get(source) ?? { width: 100, height: 100 }) : source;
     const context: Record<string, jest.Mock> = {
       rotate: jest.fn((degrees: number) => {
         if (degrees % 180 !== 0) [width, height] = [height, width];
@@ -75,6 +77,8 @@ jest.mock('expo-image-manipulator', () => {
       renderAsync: jest.fn(async () => {
         if (failing) throw new Error('image tool failed');
         return {
+          width,
+          height,
           saveAsync: jest.fn(async (options: { compress?: number; format?: string }) => {
             written += 1;
             return { uri: `file:///cache/ImageManipulator/edited-${written}.jpg`, width, height, options };

@@ -285,3 +285,28 @@ test('staff upload a record with an image picked in the browser; the patient see
   await shoot('record-under-dosyalarim', patient);
   await patient.context().close();
 });
+
+test('a picture larger than 1200 pixels goes up shrunk, by the size the image tool decodes', async ({ page, server }) => {
+  collectDialogs(page);
+  await openPatientHub(page, server);
+  await visible(page, 'hub-add-record').click();
+  await visible(page, 'record-title').fill('Büyük fotoğraf');
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'record-gallery').click();
+  await (await chooser).setFiles({ name: 'buyuk.png', mimeType: 'image/png', buffer: solidPng([20, 120, 200], 1600) });
+  // Used at once, before the view could report any size of its own.
+  await visible(page, 'preview-confirm').click();
+  await expect(text(page, 'Dosya hazır')).toBeVisible();
+  await visible(page, 'record-submit').click();
+  await expect(visible(page, 'hub-name')).toHaveText('Ayşe Yılmaz');
+
+  const record = server.state.patientStore.records.find((r) => r.title === 'Büyük fotoğraf');
+  const [file] = server.state.patientStore.filesOf(record?.id ?? 0);
+  const size = await page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/jpeg;base64,${base64}`;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  }, Buffer.from(file.bytes).toString('base64'));
+  expect(size).toEqual([1200, 1200]);
+});

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { deferred } from '../../jest/deferred';
 import { ImagePreviewModal } from './ImagePreviewModal';
-import { naturalSizeOf, nextTurn, previewEdits, type QuarterTurn } from './imagePreview';
+import { nextTurn, previewEdits, type QuarterTurn } from './imagePreview';
 
 const tool = Manipulator as unknown as {
   ImageManipulator: { manipulate: jest.Mock };
@@ -35,16 +35,6 @@ describe('edits', () => {
     for (let i = 0; i < 4; i += 1) seen.push((turn = nextTurn(turn)));
     expect(seen).toEqual([90, 180, 270, 0]);
   });
-
-  test.each<[string, unknown, object | null]>([
-    ['the phone reports source', { nativeEvent: { source: { width: 4000, height: 3000 } } }, { width: 4000, height: 3000 }],
-    ['the browser reports the element', { nativeEvent: { target: { naturalWidth: 640, naturalHeight: 480 } } }, { width: 640, height: 480 }],
-    ['zero sizes', { nativeEvent: { source: { width: 0, height: 0 } } }, null],
-    ['no event', null, null],
-    ['texts', { nativeEvent: { source: { width: '4000', height: '3000' } } }, null],
-  ])('natural size: %s', (_label, event, size) => {
-    expect(naturalSizeOf(event)).toEqual(size);
-  });
 });
 
 function mount(props: Partial<React.ComponentProps<typeof ImagePreviewModal>> = {}) {
@@ -73,19 +63,21 @@ async function press(testID: string, times = 1) {
   await flush();
 }
 
-/** What the fake image tool was asked and what it wrote. */
+/** What the fake image tool was asked, over the pictures it opened for one use, and what it wrote. */
 async function lastWrite() {
-  const context = tool.ImageManipulator.manipulate.mock.results.at(-1)?.value;
-  const image = await context.renderAsync.mock.results.at(-1)?.value;
+  const contexts: Record<string, jest.Mock>[] = tool.ImageManipulator.manipulate.mock.results.map((r) => r.value);
+  const images = (await Promise.all(contexts.flatMap((c) => c.renderAsync.mock.results.map((r) => r.value)))) as {
+    saveAsync: jest.Mock;
+  }[];
+  const image = images.filter((i) => i.saveAsync.mock.calls.length > 0).at(-1)!;
   const saved = await image.saveAsync.mock.results.at(-1)?.value;
+  const rotations = contexts.flatMap((c) => c.rotate.mock.invocationCallOrder);
+  const shrinks = contexts.flatMap((c) => c.resize.mock.invocationCallOrder);
   return {
-    source: tool.ImageManipulator.manipulate.mock.calls.at(-1)?.[0],
-    rotate: context.rotate.mock.calls,
-    resize: context.resize.mock.calls,
-    rotateFirst:
-      context.rotate.mock.invocationCallOrder.length === 0 ||
-      context.resize.mock.invocationCallOrder.length === 0 ||
-      context.rotate.mock.invocationCallOrder[0] < context.resize.mock.invocationCallOrder[0],
+    source: tool.ImageManipulator.manipulate.mock.calls[0]?.[0],
+    rotate: contexts.flatMap((c) => c.rotate.mock.calls),
+    resize: contexts.flatMap((c) => c.resize.mock.calls),
+    rotateFirst: rotations.length === 0 || shrinks.length === 0 || Math.max(...rotations) < Math.min(...shrinks),
     written: { width: saved.width, height: saved.height, options: saved.options, uri: saved.uri },
   };
 }
@@ -123,15 +115,28 @@ describe('using the picture', () => {
     expect(onCancel).not.toHaveBeenCalled();
   });
 
-  test('used before the picture has loaded: turned and re-encoded, not shrunk', async () => {
+  test('the size is the image tool’s own: a view that reports the picture downscaled does not let it go up unshrunk', async () => {
+    mount();
+    tool.__setSize(PHOTO, 4000, 3000);
+    // Android's image view decodes a large local picture smaller and reports that size.
+    fireEvent(screen.getByTestId('preview-image'), 'load', { nativeEvent: { source: { width: 1000, height: 750 } } });
+    await press('preview-rotate');
+    await press('preview-confirm');
+    const write = await lastWrite();
+    expect(write.rotate).toEqual([[90]]);
+    expect(write.rotateFirst).toBe(true);
+    expect(write.written).toMatchObject({ width: 900, height: 1200, options: { compress: 0.75, format: 'jpeg' } });
+  });
+
+  test('used before the view has shown the picture: turned, and still shrunk by the size the tool reads', async () => {
     mount();
     tool.__setSize(PHOTO, 4000, 3000);
     await press('preview-rotate');
     await press('preview-confirm');
     const write = await lastWrite();
     expect(write.rotate).toEqual([[90]]);
-    expect(write.resize).toEqual([]);
-    expect(write.written).toMatchObject({ width: 3000, height: 4000, options: { compress: 0.75, format: 'jpeg' } });
+    expect(write.resize).toEqual([[{ height: 1200 }]]);
+    expect(write.written).toMatchObject({ width: 900, height: 1200, options: { compress: 0.75, format: 'jpeg' } });
   });
 
   test('when the image tool fails the picked address itself is used, without a message', async () => {
@@ -149,11 +154,12 @@ describe('using the picture', () => {
     loadPicture(4000, 3000);
     const next = 'file:///picked/IMG_2.jpg';
     rerender({ imageUri: next });
-    tool.__setSize(next, 2000, 1500);
+    tool.__setSize(next, 800, 600);
     await press('preview-confirm');
     const write = await lastWrite();
     expect(write.source).toBe(next);
     expect(write.resize).toEqual([]);
+    expect(write.written).toMatchObject({ width: 800, height: 600 });
   });
 });
 

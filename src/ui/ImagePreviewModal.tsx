@@ -4,8 +4,8 @@ import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, useWindow
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from './Colors';
-import { naturalSizeOf, nextTurn, previewEdits, type PixelSize, type QuarterTurn } from './imagePreview';
-import { writeEditedJpeg } from './imageTool';
+import { nextTurn, type QuarterTurn } from './imagePreview';
+import { writePreviewJpeg } from './imageTool';
 
 export interface ImagePreviewModalProps {
   visible: boolean;
@@ -29,7 +29,6 @@ export function ImagePreviewModal({ visible, imageUri, onConfirm, onCancel }: Im
   const { width: screenWidth } = useWindowDimensions();
   const [turn, setTurn] = useState<QuarterTurn>(0);
   const [busy, setBusy] = useState(false);
-  const [loaded, setLoaded] = useState<{ uri: string; size: PixelSize } | null>(null);
   const working = useRef(false);
   // Set once this opening has been answered; a new opening (shown again, another picture) clears it.
   const answered = useRef(false);
@@ -42,7 +41,6 @@ export function ImagePreviewModal({ visible, imageUri, onConfirm, onCancel }: Im
 
   if (!shown) return null;
   const uri = imageUri;
-  const size = loaded && loaded.uri === uri ? loaded.size : null;
 
   const cancel = () => {
     if (working.current || answered.current) return;
@@ -57,7 +55,7 @@ export function ImagePreviewModal({ visible, imageUri, onConfirm, onCancel }: Im
     setBusy(true);
     let result = uri;
     try {
-      result = await writeEditedJpeg(uri, previewEdits(turn, size));
+      result = await writePreviewJpeg(uri, turn);
     } catch {
       // The picture goes as it was picked.
       result = uri;
@@ -96,10 +94,6 @@ export function ImagePreviewModal({ visible, imageUri, onConfirm, onCancel }: Im
               testID="preview-image"
               source={{ uri }}
               resizeMode="contain"
-              onLoad={(event) => {
-                const natural = naturalSizeOf(event);
-                if (natural) setLoaded({ uri, size: natural });
-              }}
               style={{ width: frame, height: frame, transform: [{ rotate: `${turn}deg` }] }}
             />
           </View>

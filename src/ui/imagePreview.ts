@@ -26,8 +26,8 @@ export interface ImageEdits {
 }
 
 /**
- * The edits for a picture of `size` (null while it has not loaded) shown at `turn`: the turn
- * first, then a shrink of the turned picture's longer side. Unknown size: no shrink.
+ * The edits for a picture of `size` (as the image tool decodes it; null when the tool gives none)
+ * shown at `turn`: the turn first, then a shrink of the turned picture's longer side. Unknown size: no shrink.
  */
 export function previewEdits(turn: QuarterTurn, size: PixelSize | null): ImageEdits {
   const edits: ImageEdits = {};
@@ -39,24 +39,4 @@ export function previewEdits(turn: QuarterTurn, size: PixelSize | null): ImageEd
     edits.resize = width >= height ? { width: MAX_IMAGE_SIDE } : { height: MAX_IMAGE_SIDE };
   }
   return edits;
-}
-
-function positive(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
-}
-
-/**
- * The natural size of a loaded picture from the image's load event: the phone reports it as
- * `source`, the browser as the loaded element's natural size. Null when neither is usable.
- */
-export function naturalSizeOf(event: unknown): PixelSize | null {
-  const native = (event as { nativeEvent?: unknown } | null)?.nativeEvent as
-    | { source?: { width?: unknown; height?: unknown }; target?: { naturalWidth?: unknown; naturalHeight?: unknown } }
-    | undefined;
-  if (!native || typeof native !== 'object') return null;
-  const fromSource = [positive(native.source?.width), positive(native.source?.height)];
-  if (fromSource[0] !== null && fromSource[1] !== null) return { width: fromSource[0], height: fromSource[1] };
-  const fromElement = [positive(native.target?.naturalWidth), positive(native.target?.naturalHeight)];
-  if (fromElement[0] !== null && fromElement[1] !== null) return { width: fromElement[0], height: fromElement[1] };
-  return null;
 }
