@@ -306,6 +306,18 @@ async function closePatient(page: Page): Promise<void> {
   await page.context().close();
 }
 
+/** A form of the implant template sent to Ayşe by the operator, holding `renderedHtml`. */
+const addConsent = (server: RunningServer, renderedHtml: string) =>
+  server.state.consentStore.add({
+    template_id: 3,
+    patient_id: 1,
+    doctor_id: 1,
+    appointment_id: null,
+    sent_by: 20,
+    treatment_plan: '',
+    rendered_html: renderedHtml,
+  });
+
 const signingFrame = (page: Page) => page.frameLocator('[data-testid="consent-page"]:visible iframe');
 
 test('an operator sends a form from the patient’s hub; the patient signs it under "Onam Formlarım" and views it signed', async ({
@@ -379,17 +391,11 @@ test('an operator sends a form from the patient’s hub; the patient signs it un
 });
 
 test('in the app’s frame, a server document’s script and handlers run neither, and the page still signs', async ({ browser, server }) => {
-  const store = server.state.consentStore;
   const ran = '(window.__ran = (window.__ran || []).concat';
-  const consent = store.add({
-    template_id: 3,
-    patient_id: 1,
-    doctor_id: 1,
-    appointment_id: null,
-    sent_by: 20,
-    treatment_plan: '',
-    rendered_html: `<h2>Belge</h2><script>${ran}('script'));parent.postMessage({channel:'x',message:'{}'},'*')</script><img src="x" onerror="${ran}('onerror'))"><p onclick="${ran}('onclick'))">Dokun</p>`,
-  });
+  const consent = addConsent(
+    server,
+    `<h2>Belge</h2><script>${ran}('script'));parent.postMessage({channel:'x',message:'{}'},'*')</script><img src="x" onerror="${ran}('onerror'))"><p onclick="${ran}('onclick'))">Dokun</p>`,
+  );
   const patient = await patientPage(browser, server);
   const said = collectDialogs(patient);
   await openConsents(patient);
@@ -450,16 +456,7 @@ test.describe('the stored signature is the drawing, at the size the pad is shown
     expect(ink.dark).toBeGreaterThan(100);
   }
 
-  const addForm = (server: RunningServer) =>
-    server.state.consentStore.add({
-      template_id: 3,
-      patient_id: 1,
-      doctor_id: 1,
-      appointment_id: null,
-      sent_by: 20,
-      treatment_plan: '',
-      rendered_html: '<h2>İmplant</h2><p>Metin</p>',
-    });
+  const addForm = (server: RunningServer) => addConsent(server, '<h2>İmplant</h2><p>Metin</p>');
 
   test('ten forms signed one after another, each opened afresh', async ({ server }) => {
     const ids = Array.from({ length: 10 }, () => addForm(server).id);

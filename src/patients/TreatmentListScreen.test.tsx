@@ -347,9 +347,10 @@ describe('the stage editor', () => {
 });
 
 describe('a booking whose stage save failed is never booked twice', () => {
-  async function bookThenFail() {
+  /** Books 3 June 10:00 from the sheet that `opener` opens; the stage's save then fails. */
+  async function bookThenFail(opener = 'stage-add') {
     await openPlanA();
-    await press('stage-add');
+    await press(opener);
     await type('stage-title', 'Dolgu ');
     await press('stage-day-2025-06-03');
     await press('stage-create-apt');
@@ -438,14 +439,7 @@ describe('a booking whose stage save failed is never booked twice', () => {
   });
 
   test('a booking held for an existing stage stays with it: its retry, opened again, books nothing more', async () => {
-    await openPlanA();
-    await press('stage-32-edit');
-    await press('stage-day-2025-06-03');
-    await press('stage-create-apt');
-    await press('slot-10:00');
-    api.saveTreatmentStage.mockResolvedValueOnce({ success: false });
-    await press('stage-save');
-    expect(api.createAppointmentForPatient).toHaveBeenCalledTimes(1);
+    await bookThenFail('stage-32-edit');
     await press('stage-close');
 
     await press('stage-32-edit');
