@@ -472,7 +472,7 @@ test.describe('the stored signature is the drawing, at the size the pad is shown
     await closePatient(patient);
   });
 
-  test('opened in a narrow window that is widened before drawing', async ({ server }) => {
+  test('opened in a narrow window that is widened before drawing', async ({ server, shoot }) => {
     const { id } = addForm(server);
     const patient = await patientPage(sharp, server, 2);
     collectDialogs(patient);
@@ -484,6 +484,10 @@ test.describe('the stored signature is the drawing, at the size the pad is shown
     });
     expect(shown[0]).toBeGreaterThan(500);
     await expectStoredDrawing(server, patient, id, shown);
+    // The signed view shows the stored drawing.
+    await visible(patient, `consent-${id}`).click();
+    await expect(signingFrame(patient).locator('img.cs-signature')).toBeVisible();
+    await shoot('consent-signature-after-widening', patient);
     await closePatient(patient);
   });
 });
