@@ -344,6 +344,8 @@ async function closePatient(page: Page): Promise<void> {
   await page.context().close();
 }
 
+const SENT_TO_AYSE = { template_id: 1, patient_id: 1, doctor_id: 1, appointment_id: null, sent_by: 20, treatment_plan: '' } as const;
+
 const signingFrame = (page: Page) => page.frameLocator('[data-testid="consent-page"]:visible iframe');
 
 test('an operator sends a form from the patient’s hub; the patient signs it under "Onam Formlarım" and views it signed', async ({
@@ -451,13 +453,9 @@ test('in the app’s frame, a server document’s script and handlers run neithe
 
 test('in the app’s frame, a document that restyles the form changes nothing of it: "Vermiyorum" stores 0', async ({ browser, server, shoot }) => {
   const ran = '(window.__ran = (window.__ran || []).concat';
+  // Sent as Ayşe's general form, which asks for the handwriting and the sharing choice.
   const consent = server.state.consentStore.add({
-    template_id: 1,
-    patient_id: 1,
-    doctor_id: 1,
-    appointment_id: null,
-    sent_by: 20,
-    treatment_plan: '',
+    ...SENT_TO_AYSE,
     rendered_html: `${RESTYLE}<h2>Belge</h2><script>${ran}('script'))</script><a id="link" href="https://baska.example/">bağlantı</a>`,
   });
   const patient = await patientPage(browser, server);
