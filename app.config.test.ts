@@ -1,4 +1,4 @@
-import appConfig, { APP_CONFIG, nativeBuildOf, nativeBuildRefusal } from './app.config';
+import appConfig, { androidPermissionManifest, APP_CONFIG, nativeBuildOf, nativeBuildRefusal } from './app.config';
 
 const expo = (...args: string[]) => ['/usr/bin/node', '/project/node_modules/.bin/expo', ...args];
 const eas = (...args: string[]) => ['/usr/bin/node', '/usr/local/bin/eas', ...args];
@@ -98,5 +98,46 @@ describe('the config the CLI reads', () => {
     process.argv = expo('prebuild', '--platform', 'android');
     process.env.EXPO_PUBLIC_SITE_ROOT = SITE;
     expect(appConfig()).toBe(APP_CONFIG);
+  });
+});
+
+describe('the Android permissions', () => {
+  const TOOLS = 'http://schemas.android.com/tools';
+  type Entry = { $: Record<string, string> };
+
+  test('the generated manifest holds only what the app uses, each up to the Android version that needs it', () => {
+    // What Expo's own step and the libraries' manifests bring along, unbounded.
+    const merged = [
+      'android.permission.INTERNET',
+      'android.permission.CAMERA',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+    ].map((name) => ({ $: { 'android:name': name } }));
+    const manifest = androidPermissionManifest({ manifest: { $: {}, 'uses-permission': merged } } as never) as unknown as {
+      manifest: { $: Record<string, string>; 'uses-permission': Entry[] };
+    };
+    const entries = manifest.manifest['uses-permission'].map((entry) => entry.$);
+    expect(entries).toEqual([
+      { 'android:name': 'android.permission.INTERNET' },
+      { 'android:name': 'android.permission.CAMERA' },
+      { 'android:name': 'android.permission.RECORD_AUDIO' },
+      { 'android:name': 'android.permission.MODIFY_AUDIO_SETTINGS' },
+      { 'android:name': 'android.permission.READ_EXTERNAL_STORAGE', 'android:maxSdkVersion': '32' },
+      { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '32' },
+      { 'android:name': 'android.permission.READ_MEDIA_IMAGES', 'tools:node': 'remove' },
+      { 'android:name': 'android.permission.READ_MEDIA_VIDEO', 'tools:node': 'remove' },
+      { 'android:name': 'android.permission.READ_MEDIA_AUDIO', 'tools:node': 'remove' },
+      { 'android:name': 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED', 'tools:node': 'remove' },
+      { 'android:name': 'android.permission.ACCESS_MEDIA_LOCATION', 'tools:node': 'remove' },
+    ]);
+    expect(manifest.manifest.$['xmlns:tools']).toBe(TOOLS);
+    expect(APP_CONFIG.android?.permissions).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
   });
 });

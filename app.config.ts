@@ -3,6 +3,7 @@
 // The web export and the tests keep the empty default: the app then asks the origin that served it.
 // Everything lives in this one file: the config loader transpiles it alone and cannot import a TypeScript neighbour.
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type AndroidConfig } from 'expo/config-plugins';
 
 export const SITE_ROOT_SETTING = 'EXPO_PUBLIC_SITE_ROOT';
 
@@ -56,32 +57,69 @@ export function nativeBuildRefusal(argv: readonly string[], env: Env): string | 
   return null;
 }
 
+interface AndroidPermission {
+  name: string;
+  /** The last Android version (API level) that needs it; none for every version. */
+  maxSdkVersion?: number;
+}
+
+// From Android 13 the system's photo picker and the library's add-only access need no storage permission.
+const ANDROID_PERMISSIONS: readonly AndroidPermission[] = [
+  { name: 'android.permission.CAMERA' }, // selfie, photos for the chat, records and avatar, video calls
+  { name: 'android.permission.RECORD_AUDIO' }, // video calls
+  { name: 'android.permission.MODIFY_AUDIO_SETTINGS' }, // video calls
+  { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 32 }, // picking a photo from the gallery
+  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 32 }, // saving the selfie
+];
+
+// Libraries' manifests bring these along; the app never reads the photo library.
+const REMOVED_ANDROID_PERMISSIONS: readonly string[] = [
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+];
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+/** The manifest's permissions: the app's own with their bounds, the read access removed from every library's. */
+export function androidPermissionManifest(manifest: Manifest): Manifest {
+  const ours = new Set([...ANDROID_PERMISSIONS.map((p) => p.name), ...REMOVED_ANDROID_PERMISSIONS]);
+  const entries = (manifest.manifest['uses-permission'] ?? []).filter((entry) => !ours.has(entry.$['android:name']));
+  const own = ANDROID_PERMISSIONS.map(({ name, maxSdkVersion }) => ({
+    $: maxSdkVersion === undefined ? { 'android:name': name } : { 'android:name': name, 'android:maxSdkVersion': String(maxSdkVersion) },
+  }));
+  const removed = REMOVED_ANDROID_PERMISSIONS.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } }));
+  manifest.manifest.$ = { ...manifest.manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
+  manifest.manifest['uses-permission'] = [...entries, ...own, ...removed] as Manifest['manifest']['uses-permission'];
+  return manifest;
+}
+
 /** What the app is, as every build sees it. */
-export const APP_CONFIG: ExpoConfig = {
-  name: 'Klinik',
-  slug: 'clinic-app',
-  version: '2.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  android: {
-    package: 'com.clinic.app',
-    versionCode: 1,
-    permissions: [
-      'android.permission.CAMERA',
-      'android.permission.RECORD_AUDIO',
-      'android.permission.MODIFY_AUDIO_SETTINGS',
-      'android.permission.READ_MEDIA_IMAGES',
-      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-    ],
+export const APP_CONFIG: ExpoConfig = withAndroidManifest(
+  {
+    name: 'Klinik',
+    slug: 'clinic-app',
+    version: '2.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    android: {
+      package: 'com.clinic.app',
+      versionCode: 1,
+      permissions: ANDROID_PERMISSIONS.map((p) => p.name),
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: ['expo-secure-store'],
   },
-  web: {
-    bundler: 'metro',
-    output: 'single',
+  (config) => {
+    config.modResults = androidPermissionManifest(config.modResults);
+    return config;
   },
-  plugins: ['expo-secure-store'],
-};
+);
 
 export default function appConfig(): ExpoConfig {
   const refusal = nativeBuildRefusal(process.argv, process.env);

@@ -5,15 +5,15 @@ export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 
 /**
- * Exports the web build into `outDir` (dist/ unless told). The server address is left empty on purpose: the app
+ * Exports the web build into `outDir` (dist/ unless told). The server address is left empty unless told: the app
  * then asks "/api" on the origin that served it, which is the stand-in server.
  */
-export function buildWeb(outDir: string = DIST): Promise<void> {
+export function buildWeb(outDir: string = DIST, settings: Readonly<Record<string, string>> = {}): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SITE_ROOT: '' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SITE_ROOT: '', ...settings },
     });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web build failed (exit ${code})`))));

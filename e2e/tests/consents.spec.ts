@@ -176,7 +176,7 @@ test.describe('the page the app builds, loaded on its own', () => {
     const size = await pad.evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.clientWidth, c.clientHeight]);
     expect(size[1]).toBe(400);
     expect(size[0]).toBe(Math.round((await pad.boundingBox())!.width * 2));
-    expect(await page.locator('#logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8);
+    expect(await page.frameLocator('#cs-document').locator('#logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8);
 
     await submit.click();
     await page.locator('#cs-handwriting').fill('  123456789  ');
@@ -269,16 +269,79 @@ test.describe('the page the app builds, loaded on its own', () => {
         '<textarea>',
       ].join(''),
     });
-    await page.locator('#tap').click();
-    await page.locator('#link').click();
-    await page.locator('#script-link').click();
+    const document = page.frameLocator('#cs-document');
+    await document.locator('#tap').click();
+    // Links take no taps: they pass through to the document under them.
+    await document.locator('#link').click({ force: true });
+    await document.locator('#script-link').click({ force: true });
     expect(await page.evaluate(() => (window as unknown as { __ran?: string[] }).__ran)).toBeUndefined();
     expect(page.url()).toBe('https://onam.test/');
+    const inner = page.frames().find((f) => f.parentFrame() === page.mainFrame());
+    assert.ok(inner, 'the document has a frame of its own');
+    expect(inner.url()).toBe('about:srcdoc');
+    expect(await inner.evaluate(() => (window as unknown as { __ran?: string[] }).__ran)).toBeUndefined();
     // The page's own script still runs.
     await page.getByRole('button', { name: 'İmzala ve Onayla' }).click();
     expect(dialogs).toEqual(['Lütfen imzanızı çizin.']);
   });
 });
+
+test.describe('the document frame, in a page loaded on its own', () => {
+  test('keeps the document’s own styles inside its frame, which fits the document, and the form as built', async ({ page }) => {
+    const { html } = buildConsentPage(
+      {
+        status: 'pending',
+        requires_kvkk_choice: 1,
+        rendered_html: `${RESTYLE}<h2 style="font-size:40px">Belge</h2><p class="uzun">Metin</p>`,
+      },
+      { siteRoot: '' },
+    );
+    await page.route('https://onam.test/', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+    await page.goto('https://onam.test/');
+    const document = page.frameLocator('#cs-document');
+    await expect(document.getByRole('heading', { name: 'Belge' })).toHaveCSS('font-size', '40px');
+    await expect(document.getByRole('heading', { name: 'Belge' })).toHaveCSS('color', 'rgb(255, 0, 0)');
+    await expect(document.locator('.uzun')).toHaveCSS('height', '300px');
+    // Fitted to the document: its content shows whole, without a scroll of its own.
+    await expect
+      .poll(() => page.locator('#cs-document').evaluate((f: HTMLIFrameElement) => f.getBoundingClientRect().height))
+      .toBeGreaterThan(300);
+    const frameHeight = await page.locator('#cs-document').evaluate((f: HTMLIFrameElement) => f.getBoundingClientRect().height);
+    const documentHeight = await page
+      .locator('#cs-document')
+      .evaluate((f: HTMLIFrameElement) => f.contentDocument!.documentElement.getBoundingClientRect().height);
+    expect(Math.abs(frameHeight - documentHeight)).toBeLessThanOrEqual(1);
+    await expectFormAsBuilt(page.locator('main'));
+  });
+});
+
+/** The page's own labels and buttons, as the page builds them, whatever the document's styles say. */
+async function expectFormAsBuilt(page: Locator | ReturnType<Page['frameLocator']>): Promise<void> {
+  for (const [name, text] of [
+    ['Veriyorum', 'Veriyorum'],
+    ['Vermiyorum', 'Vermiyorum'],
+    ['İmzala ve Onayla', 'İmzala ve Onayla'],
+  ]) {
+    const button = page.getByRole('button', { name, exact: true });
+    await expect(button).toBeVisible();
+    await expect(button).toHaveText(text);
+    await expect(button).not.toHaveCSS('font-size', '0px');
+    expect(await button.evaluate((b) => getComputedStyle(b, '::after').content)).toBe('none');
+  }
+}
+
+// A document that hides the labels of the two sharing buttons, shows each other's text in their
+// place and hides the submit button, as it would in the page itself.
+const RESTYLE = [
+  '<style>',
+  '.cs-option{font-size:0!important}',
+  '#cs-kvkk-yes::after{content:"Vermiyorum";font-size:15px}',
+  '#cs-kvkk-no::after{content:"Veriyorum";font-size:15px}',
+  '.cs-submit,#cs-submit{display:none!important}',
+  'h2{color:rgb(255,0,0)}',
+  '.uzun{height:300px}',
+  '</style>',
+].join('');
 
 const pageErrors = new WeakMap<Page, string[]>();
 
@@ -317,6 +380,7 @@ const addConsent = (server: RunningServer, renderedHtml: string) =>
     treatment_plan: '',
     rendered_html: renderedHtml,
   });
+const SENT_TO_AYSE = { template_id: 1, patient_id: 1, doctor_id: 1, appointment_id: null, sent_by: 20, treatment_plan: '' } as const;
 
 const signingFrame = (page: Page) => page.frameLocator('[data-testid="consent-page"]:visible iframe');
 
@@ -358,9 +422,10 @@ test('an operator sends a form from the patient’s hub; the patient signs it un
   await card.click();
 
   const frame = signingFrame(patient);
-  await expect(frame.getByRole('heading', { name: 'Genel Tedavi Onam Formu' })).toBeVisible();
+  const document = frame.frameLocator('#cs-document');
+  await expect(document.getByRole('heading', { name: 'Genel Tedavi Onam Formu' })).toBeVisible();
   // What staff typed shows as text in the document, never as markup.
-  await expect(frame.getByText(plan, { exact: false })).toBeVisible();
+  await expect(document.getByText(plan, { exact: false })).toBeVisible();
   await expect(visible(patient, 'consent-reject')).toBeVisible();
   await frame.locator('#cs-handwriting').fill(SENTENCE);
   await frame.getByRole('button', { name: 'Veriyorum' }).click();
@@ -401,9 +466,9 @@ test('in the app’s frame, a server document’s script and handlers run neithe
   await openConsents(patient);
   await visible(patient, `consent-${consent.id}`).click();
   const frame = signingFrame(patient);
-  await frame.getByText('Dokun').click();
-  await expect(frame.getByRole('heading', { name: 'Belge' })).toBeVisible();
-  const inner = patient.frames().find((f) => f.url() === 'about:srcdoc');
+  await frame.frameLocator('#cs-document').getByText('Dokun').click();
+  await expect(frame.frameLocator('#cs-document').getByRole('heading', { name: 'Belge' })).toBeVisible();
+  const inner = patient.frames().find((f) => f.url() === 'about:srcdoc' && f.parentFrame() === patient.mainFrame());
   assert.ok(inner, 'the signing page is in its own frame');
   expect(await inner.evaluate(() => (window as unknown as { __ran?: string[] }).__ran)).toBeUndefined();
   // The frame has an origin of its own: the app's storage is out of its reach.
@@ -490,6 +555,43 @@ test.describe('the stored signature is the drawing, at the size the pad is shown
     await shoot('consent-signature-after-widening', patient);
     await closePatient(patient);
   });
+});
+
+test('in the app’s frame, a document that restyles the form changes nothing of it: "Vermiyorum" stores 0', async ({ browser, server, shoot }) => {
+  const ran = '(window.__ran = (window.__ran || []).concat';
+  // Sent as Ayşe's general form, which asks for the handwriting and the sharing choice.
+  const consent = server.state.consentStore.add({
+    ...SENT_TO_AYSE,
+    rendered_html: `${RESTYLE}<h2>Belge</h2><script>${ran}('script'))</script><a id="link" href="https://baska.example/">bağlantı</a>`,
+  });
+  const patient = await patientPage(browser, server);
+  const said = collectDialogs(patient);
+  await openConsents(patient);
+  await visible(patient, `consent-${consent.id}`).click();
+  const frame = signingFrame(patient);
+  const document = frame.frameLocator('#cs-document');
+  await expect(document.getByRole('heading', { name: 'Belge' })).toBeVisible();
+  await expectFormAsBuilt(frame);
+  await shoot('consent-restyling-document', patient);
+  await document.locator('#link').click({ force: true });
+  await expect(document.getByRole('heading', { name: 'Belge' })).toBeVisible();
+  await expect(document.locator('#link')).toBeVisible();
+  const page = patient.frames().find((f) => f.url() === 'about:srcdoc' && f.parentFrame() === patient.mainFrame());
+  assert.ok(page, 'the signing page is in its own frame');
+  expect(await page.evaluate(() => (window as unknown as { __ran?: string[] }).__ran)).toBeUndefined();
+  for (const inner of page.childFrames()) {
+    expect(inner.url()).toBe('about:srcdoc');
+    expect(await inner.evaluate(() => (window as unknown as { __ran?: string[] }).__ran)).toBeUndefined();
+  }
+
+  await frame.locator('#cs-handwriting').fill(SENTENCE);
+  await frame.getByRole('button', { name: 'Vermiyorum', exact: true }).click();
+  await draw(patient, frame.locator('#cs-pad'));
+  await frame.getByRole('button', { name: 'İmzala ve Onayla' }).click();
+  await expect(visible(patient, `consent-${consent.id}`)).toContainText('İmzalandı');
+  expect(said).toEqual(['Başarılı\n\nOnam formu imzalandı.']);
+  expect(server.state.consentStore.byId(consent.id)).toMatchObject({ status: 'signed', kvkk_choice: 0 });
+  await closePatient(patient);
 });
 
 for (const mode of FAULT_MODES) {

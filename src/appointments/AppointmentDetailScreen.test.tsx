@@ -149,6 +149,18 @@ describe('what each side can do', () => {
     expect(screen.queryByText('Randevu Durumu') !== null).toBe(staffBlock);
   });
 
+  test.each([
+    ['*#06#;ext', 'tel:06'],
+    ['+90 (532) 111 22 33', 'tel:+905321112233'],
+  ])('the patient\'s phone "%s" is dialled as its "+" and digits', async (patient_phone, dialled) => {
+    await openDetail('doctor', { patient_phone });
+    const call = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('patient-phone'));
+    await flush();
+    expect(call.mock.calls).toEqual([[dialled]]);
+    call.mockRestore();
+  });
+
   test('a status outside the table: grey header, "help" icon and the raw status as label', async () => {
     await openDetail('doctor', { status: 'rescheduled' });
     expect(headerColor()).toBe('#888');

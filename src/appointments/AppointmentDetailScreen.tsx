@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../server/ApiService';
@@ -11,6 +11,7 @@ import { useAuth } from '../session/AuthProvider';
 import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/CustomAlertProvider';
 import { useLeave, type AppStackParamList } from '../ui/navigation';
+import { openAddress } from '../ui/openAddress';
 import { LatestGate } from '../ui/useLatestRequest';
 import { useSaveLock } from '../ui/useSaveLock';
 import {
@@ -287,9 +288,7 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
           record={record}
           staff={staff}
           onOpenPatient={openPatient}
-          onCall={() => {
-            Linking.openURL(`tel:${textOf(record.patient_phone)}`).catch(() => undefined);
-          }}
+          onCall={() => openAddress(`tel:${textOf(record.patient_phone)}`)}
         />
         {staff && !isFinalStatus(status) ? (
           <StatusButtons

@@ -30,7 +30,7 @@ import {
   type SocialKey,
 } from './clinicLinks';
 import { gradientColor, tinted, type IconName } from './DashboardParts';
-import { openAddress } from './openAddress';
+import { openAddress } from '../ui/openAddress';
 import type { ClinicInfo } from './types';
 import { useClinicInfo } from './useClinicInfo';
 

@@ -18,7 +18,7 @@ import {
   type SocialKey,
 } from './clinicLinks';
 import type { IconName } from './DashboardParts';
-import { openAddress } from './openAddress';
+import { openAddress } from '../ui/openAddress';
 import { useClinicInfo } from './useClinicInfo';
 
 const SOCIAL_ICONS: Readonly<Record<SocialKey, IconName>> = {

@@ -28,7 +28,8 @@ import {
   type TileItem,
 } from './DashboardParts';
 import { badgeText, greetingAt, patientNameOf, type DashboardAppointment, type DashboardNotice } from './dashboardData';
-import { openAddress, openMaps } from './openAddress';
+import { openAddress } from '../ui/openAddress';
+import { openMaps } from './openMaps';
 import type { ClinicInfo } from './types';
 import { usePatientHome } from './usePatientHome';
 

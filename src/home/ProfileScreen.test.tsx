@@ -9,14 +9,14 @@ import { flush, RouteProbe } from '../../jest/screenTest';
 import { ApiService } from '../server/ApiService';
 import { SITE_ROOT } from '../server/buildSettings';
 import { nativeAlert, type NativeAlertButton } from '../ui/nativeAlert';
-import { openAddress } from './openAddress';
+import { openAddress } from '../ui/openAddress';
 import ProfileScreen from './ProfileScreen';
 
 jest.mock('../server/ApiService', () => ({
   ApiService: { getClinicInfo: jest.fn(), getDoctorVideoStatus: jest.fn(), updateDoctorVideoStatus: jest.fn() },
 }));
 jest.mock('../ui/nativeAlert', () => ({ nativeAlert: jest.fn() }));
-jest.mock('./openAddress', () => ({ openAddress: jest.fn() }));
+jest.mock('../ui/openAddress', () => ({ openAddress: jest.fn() }));
 
 // The order in which the fake client and the session heard of things.
 const mockEvents: string[] = [];

@@ -13,7 +13,7 @@ import { Colors } from '../ui/Colors';
 import { nativeAlert } from '../ui/nativeAlert';
 import { useSaveLock } from '../ui/useSaveLock';
 import { clinicOf } from './clinicLinks';
-import { openAddress } from './openAddress';
+import { openAddress } from '../ui/openAddress';
 import { contactAddress, initialOf, menuOf, roleDisplay, shownName, type MenuRow } from './profile';
 import { AvailabilityCard, MenuList, ProfileCard } from './ProfileParts';
 import type { ClinicInfo } from './types';

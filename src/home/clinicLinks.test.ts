@@ -4,7 +4,6 @@ import {
   clinicOf,
   dialAddress,
   encodeComponent,
-  isOpenable,
   mailAddress,
   mapSearchAddress,
   siteHost,
@@ -13,7 +12,7 @@ import {
   webLink,
   whatsappAddress,
 } from './clinicLinks';
-import { openAddress, openMaps } from './openAddress';
+import { openMaps } from './openMaps';
 import type { ClinicInfo } from './types';
 
 const openURL = Linking.openURL as jest.Mock;
@@ -89,24 +88,6 @@ describe('the way to the clinic (openMaps), from the clinic record', () => {
 });
 
 describe('what is opened at all', () => {
-  test.each<[unknown, boolean]>([
-    ['https://www.instagram.com/klinik', true],
-    ['HTTP://klinik.com', true],
-    ['tel:+902125550101', true],
-    ['tel:', true],
-    ['mailto:info@klinik.com', true],
-    ['google.navigation:q=40.98,29.03', true],
-    ['javascript:alert(1)', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['file:///data/data/app/secret', false],
-    ['https://', false],
-    ['/kvkk', false],
-    ['', false],
-    [{ url: 'https://x.com' }, false],
-  ])('%p → %p', (address, expected) => {
-    expect(isOpenable(address)).toBe(expected);
-  });
-
   test('social and developer links open only as http or https addresses', () => {
     expect(webLink('https://tornelis.com')).toBe('https://tornelis.com');
     for (const bad of ['javascript:alert(1)', 'intent://x#Intent;end', ' https://x.com', 'www.x.com', 42, null]) {
@@ -124,17 +105,6 @@ describe('what is opened at all', () => {
     ]);
     expect(socialPagesOf({ social: ['https://instagram.com/k'] as never })).toEqual([]);
     expect(socialPagesOf(null)).toEqual([]);
-  });
-
-  test('an address that is not one of the forms is never handed to the system; a refusal is swallowed', async () => {
-    openAddress('javascript:alert(1)');
-    openAddress('');
-    await flush();
-    expect(openURL).not.toHaveBeenCalled();
-    openURL.mockRejectedValueOnce(new Error('no app'));
-    openAddress('tel:+90212');
-    await flush();
-    expect(openURL).toHaveBeenCalledWith('tel:+90212');
   });
 
   test('a reply is read as a clinic only when it carries a `clinic` record', () => {

@@ -1,5 +1,5 @@
 // The clinic's contact card and the addresses the screens hand to the system. Pure: the screens
-// open what these functions give through openAddress.ts.
+// open what these functions give through the checked opener (ui/openAddress.ts).
 import {
   DEFAULT_MAP_QUERY,
   MAPS_NAV_SCHEME,
@@ -140,18 +140,4 @@ export function socialPagesOf(clinic: ClinicInfo | null | undefined): SocialPage
 /** The web site's address as a person types it: without its scheme. */
 export function siteHost(root: string = SITE_ROOT): string {
   return root.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
-}
-
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-
-/**
- * Whether an address is one of the forms the app opens: a web page, a dial, an e-mail or the map
- * service's navigation. Anything else (a script, an intent, an empty or relative address) is not.
- */
-export function isOpenable(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
-  if (WEB_ADDRESS.test(address)) return true;
-  const scheme = SCHEME.exec(address)?.[1].toLowerCase();
-  const navScheme = SCHEME.exec(MAPS_NAV_SCHEME)?.[1].toLowerCase();
-  return scheme === 'tel' || scheme === 'mailto' || (scheme !== undefined && scheme === navScheme);
 }

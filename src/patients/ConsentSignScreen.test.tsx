@@ -81,7 +81,8 @@ test('a spinner, then the title, the reject button and the page the app built, w
   expect(screen.getByTestId('consent-reject')).toBeTruthy();
   const { source, originWhitelist } = view().props;
   expect(source.baseUrl).toBe('about:blank');
-  expect(source.html).toContain('<p>Belgenin metni</p>');
+  // The document goes into its own frame, escaped into the frame's attribute.
+  expect(source.html).toContain('&lt;p&gt;Belgenin metni&lt;/p&gt;');
   expect(source.html).toContain('El Yazısı Onayı *');
   // Every address reaches the app's own check, so none is handed to the system.
   expect(originWhitelist).toEqual(['*']);

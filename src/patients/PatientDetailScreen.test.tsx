@@ -192,9 +192,10 @@ describe('profile card and health', () => {
 
   test.each([
     ['5321112233', ['tel:5321112233', 'tel:5321112233']],
-    ['+90 (532) 111-22-33', ['tel:+90 (532) 111-22-33', 'tel:+90 (532) 111-22-33']],
+    ['+90 (532) 111-22-33', ['tel:+905321112233', 'tel:+905321112233']],
+    ['*#06#;ext', ['tel:06', 'tel:06']],
     ['', []],
-  ])('phone "%s": the call button and the badge dial it as stored', async (phone, dialled) => {
+  ])('phone "%s": the call button and the badge dial its "+" and digits', async (phone, dialled) => {
     getPatientDetail.mockResolvedValue(overview({ phone }));
     await mount();
     await press('hub-call');
@@ -311,6 +312,18 @@ describe('sections and the routes they open', () => {
     expect(screen.getByTestId('image-viewer-image').props.source).toEqual({ uri: 'https://klinik/a.png' });
     await press('image-viewer-close');
     expect(screen.queryByTestId('image-viewer-image')).toBeNull();
+  });
+
+  test('a file whose address is no https address is not handed to the system', async () => {
+    const addresses = ['http://klinik/b.pdf', 'intent://x#Intent;scheme=market;end', 'javascript:alert(1)', 'file:///sdcard/x.pdf', 'market://details?id=x'];
+    getPatientDetail.mockResolvedValue(
+      overview({}, { recent_files: addresses.map((file_url) => ({ is_image: 0, file_url, record_type: 'report', original_name: 'b.pdf' })) }),
+    );
+    await mount();
+    await press('section-files');
+    for (let i = 0; i < addresses.length; i += 1) await press(`hub-file-${i}`);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(screen.getByTestId('section-body-files')).toBeTruthy();
   });
 
   test('no counts and no files: no chips, "Dosya bulunamadı" and a "Dosya" tile of 0', async () => {

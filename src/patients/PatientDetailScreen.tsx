@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService, type ApiReply } from '../server/ApiService';
@@ -9,6 +9,7 @@ import { safeId } from '../server/guards';
 import { textOf } from '../server/readers';
 import { Colors } from '../ui/Colors';
 import { formatPhone } from '../ui/formatPhone';
+import { openAddress } from '../ui/openAddress';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { useSecureScreen } from '../ui/useSecureScreen';
 import type { IconName } from './recordTypes';
@@ -27,12 +28,6 @@ const SECTIONS: readonly { key: Section; label: string; icon: IconName }[] = [
 
 const GREEN = '#10b981';
 const BLUE = '#2563eb';
-
-/** Hands an address to the system; one it cannot open changes nothing. */
-function openAddress(address: string): void {
-  if (address === '') return;
-  Linking.openURL(address).catch(() => undefined);
-}
 
 /**
  * Route "PatientDetail": the staff's hub for one patient. Another `patientId` on the same mounted

@@ -72,6 +72,22 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
+describe('a record\'s files', () => {
+  test('only https addresses are handed to the system', async () => {
+    const files = ['javascript:alert(1)', 'http://klinik/r.pdf', 'intent://x#Intent;end', 'https://klinik/r.pdf'].map((file_url, n) => ({
+      is_image: 0,
+      file_url,
+      original_name: `dosya-${n}.pdf`,
+    }));
+    api.getPatientRecords.mockResolvedValue({ success: true, records: [{ id: 9, record_type: 'report', title: 'Rapor', files }], counts: { total: 1 } });
+    api.getPatientRecordDetail.mockResolvedValue({ error: 'Bağlantı hatası' });
+    await mount();
+    await press('record-9');
+    for (let n = 0; n < files.length; n += 1) await press(`record-file-f-${n}`);
+    expect(openURL.mock.calls).toEqual([['https://klinik/r.pdf']]);
+  });
+});
+
 describe('list', () => {
   test('a spinner first; then the server\'s total, chips with their counts and the cards in the server\'s order', async () => {
     const held = holdCalls(api.getPatientRecords);

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { ActivityIndicator, Image, Linking, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../ui/Colors';
+import { openAddress } from '../ui/openAddress';
 import { recordDate, recordDetailView, recordTitle } from './patientRecords';
 import { getTypeInfo, type PatientRecord } from './recordTypes';
 
@@ -135,9 +136,7 @@ export function RecordDetail({ record, loading, onBack, onPreview }: Props) {
                   key={file.key}
                   testID={`record-file-${file.key}`}
                   accessibilityRole="button"
-                  onPress={() => {
-                    if (file.url !== '') Linking.openURL(file.url).catch(() => undefined);
-                  }}
+                  onPress={() => openAddress(file.url)}
                   style={[styles.card, styles.fileRow]}
                 >
                   <Ionicons name="document" size={22} color={type.color} />

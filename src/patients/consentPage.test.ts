@@ -18,6 +18,12 @@ const signed = (extra: Partial<Consent>): Consent => ({
   ...extra,
 });
 
+const UNESCAPED: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&amp;': '&' };
+
+/** The document's own page, as its frame is given it. */
+const documentOf = (html: string) =>
+  (/<iframe [^>]*srcdoc="([^"]*)"/.exec(html)?.[1] ?? '').replace(/&(lt|gt|quot|#39|amp);/g, (entity) => UNESCAPED[entity]);
+
 /** The text of the signed card's line that begins with `label`. */
 const line = (html: string, label: string) => new RegExp(`<p class="cs-line">${label}([^<]*)</p>`).exec(html)?.[1];
 
@@ -53,12 +59,13 @@ describe('stored texts put into the page', () => {
     expect(line(build(signed({ kvkk_choice: choice as number })), 'KVKK: ')).toBe(shown);
   });
 
-  test('the title goes in escaped; the server document goes in as it came, after the page script', () => {
-    const html = build({ status: 'pending', template_title: '</title><script>x()</script>', rendered_html: '<h2>Onam</h2><p onclick="x()">Metin</p>' });
+  test('the title goes in escaped; the server document goes as it came into its own frame, ahead of the form', () => {
+    const html = build({ status: 'pending', template_title: '</title><script>x()</script>', rendered_html: '<h2>Onam</h2><p onclick="x()">Metin</p>"><b>' });
     expect(html).toContain('<title>&lt;/title&gt;&lt;script&gt;x()&lt;/script&gt;</title>');
-    expect(html).toContain('<section class="cs-card cs-document"><h2>Onam</h2><p onclick="x()">Metin</p></section>');
-    expect(html.indexOf('<script nonce=')).toBeLessThan(html.indexOf('<section class="cs-card cs-document">'));
-    expect(html.indexOf('id="cs-submit"')).toBeLessThan(html.indexOf('<script nonce='));
+    expect(html).not.toContain('<h2>Onam</h2>');
+    expect(html).not.toContain('"><b>');
+    expect(documentOf(html)).toContain('<body><h2>Onam</h2><p onclick="x()">Metin</p>"><b></body>');
+    expect(html.indexOf('id="cs-document"')).toBeLessThan(html.indexOf('id="cs-submit"'));
     expect(html.match(/<script/g)).toHaveLength(1);
   });
 
@@ -67,7 +74,7 @@ describe('stored texts put into the page', () => {
     // A number is a text the server may send; anything else shows nothing.
     const asText = typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
     expect(html).toContain(`<title>${asText}</title>`);
-    expect(html).toContain(`<section class="cs-card cs-document">${asText}</section>`);
+    expect(documentOf(html)).toContain(`<body>${asText}</body>`);
     expect(html).toContain('id="cs-pad"');
     expect(html).not.toMatch(/\[object Object\]|undefined|NaN/);
   });
@@ -153,15 +160,31 @@ describe('what the form asks for', () => {
 });
 
 describe('the page policy', () => {
-  test('only the page’s own nonce may run script; the site root is an image source', () => {
+  test('only the page’s own nonce may run script or style it; the site root is an image source', () => {
     const html = build({ status: 'pending' });
     const policy =
-      "default-src 'none'; script-src 'nonce-t1'; style-src 'unsafe-inline'; img-src data: https: https://klinik.example; " +
+      "default-src 'none'; script-src 'nonce-t1'; style-src 'nonce-t1'; img-src data: https: https://klinik.example; " +
       "font-src data: https:; object-src 'none'; frame-src 'none'; form-action 'none'; base-uri 'none'";
     expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}">`);
-    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<style>'));
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<style nonce="t1">'));
     expect(html).toContain('<script nonce="t1">');
     expect(html).toContain('var CHANNEL = "t2";');
+    expect(pagePolicy('n', '')).not.toContain('unsafe-inline');
+  });
+
+  test.each<[string, Consent]>([
+    ['a form to sign', { status: 'pending', rendered_html: '<p>Belge</p>' }],
+    ['a signed form', signed({})],
+  ])('%s: the document’s frame may run no script and has a policy of its own', (_label, consent) => {
+    const html = build(consent);
+    const frame = /<iframe [^>]*>/.exec(html)?.[0] ?? '';
+    expect(/ sandbox="([^"]*)"/.exec(frame)?.[1]).toBe('allow-same-origin');
+    expect(frame).not.toMatch(/allow-scripts|allow-popups|allow-forms|allow-top-navigation|allow-modals/);
+    const policy = "default-src 'none'; img-src data: https:; style-src 'unsafe-inline'; font-src data: https:; form-action 'none'; base-uri 'none'";
+    const doc = documentOf(html);
+    expect(doc).toContain(`<meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}">`);
+    expect(doc.indexOf('Content-Security-Policy')).toBeLessThan(doc.indexOf('<body>'));
+    expect(doc).not.toMatch(/<script/);
   });
 
   test.each([

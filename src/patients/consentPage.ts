@@ -1,6 +1,6 @@
-// The signing page: one HTML document built from the loaded consent. The server's document is put
-// in as it came, so the page's own policy decides what may run in it: only the script carrying
-// this page's nonce. Every other stored text goes in escaped.
+// The signing page: one HTML document built from the loaded consent. The server's document goes as
+// it came into a frame of its own, which runs no script and whose styles cannot reach the page's
+// form; the page itself runs and styles only what carries its nonce. Every other stored text goes in escaped.
 import { safeInt } from '../server/guards';
 import { textOf } from '../server/readers';
 import { isSigned, type Consent } from './consents';
@@ -49,7 +49,7 @@ export function pagePolicy(nonce: string, siteRoot: string): string {
   return [
     'default-src \'none\'',
     `script-src 'nonce-${nonce}'`,
-    'style-src \'unsafe-inline\'',
+    `style-src 'nonce-${nonce}'`,
     `img-src data: https:${siteSource(siteRoot)}`,
     'font-src data: https:',
     'object-src \'none\'',
@@ -58,6 +58,16 @@ export function pagePolicy(nonce: string, siteRoot: string): string {
     'base-uri \'none\'',
   ].join('; ');
 }
+
+/** The document frame's own policy; the page's is laid over it as well, since the frame is the page's. */
+export const DOCUMENT_POLICY = [
+  'default-src \'none\'',
+  'img-src data: https:',
+  'style-src \'unsafe-inline\'',
+  'font-src data: https:',
+  'form-action \'none\'',
+  'base-uri \'none\'',
+].join('; ');
 
 /** 128 random bits as hex; the platform's generator where it has one. */
 export function randomToken(): string {
@@ -73,13 +83,10 @@ const STYLE = `
 body{margin:0;background:#f1f5f9;color:#0f172a;font-family:-apple-system,Roboto,"Segoe UI",sans-serif;font-size:15px;line-height:1.5}
 .cs-page{display:flex;flex-direction:column;gap:12px;padding:12px}
 .cs-band{order:0;background:#10b981;color:#fff;font-weight:700;text-align:center;padding:10px;border-radius:12px}
-.cs-document{order:1}
+.cs-document{order:1;padding:0;overflow:hidden}
+.cs-document-frame{display:block;width:100%;height:60vh;border:0}
 .cs-after{order:2;display:flex;flex-direction:column;gap:12px}
 .cs-card{background:#fff;border-radius:12px;padding:14px;overflow-wrap:anywhere}
-.cs-document p{text-align:justify}
-.cs-document table{width:100%;font-size:13px;border-collapse:collapse}
-.cs-document td,.cs-document th{border:1px solid #e2e8f0;padding:4px}
-.cs-document img{max-width:100%;height:auto}
 .cs-title{margin:0 0 8px;font-size:16px;font-weight:700}
 .cs-hint{margin:0 0 10px;color:#475569;font-size:14px}
 .cs-field{width:100%;border:1px solid #cbd5e1;border-radius:8px;padding:10px;font-size:15px}
@@ -92,6 +99,30 @@ body{margin:0;background:#f1f5f9;color:#0f172a;font-family:-apple-system,Roboto,
 .cs-signature{display:block;margin:0 auto;max-height:100px;max-width:100%;border-bottom:1px solid #cbd5e1;padding-bottom:6px}
 .cs-line{margin:8px 0 0}
 `;
+
+const DOCUMENT_STYLE = `
+body{margin:0;padding:14px;color:#0f172a;font-family:-apple-system,Roboto,"Segoe UI",sans-serif;font-size:15px;line-height:1.5;overflow-wrap:anywhere}
+p{text-align:justify}
+table{width:100%;font-size:13px;border-collapse:collapse}
+td,th{border:1px solid #e2e8f0;padding:4px}
+img{max-width:100%;height:auto}
+a,area{pointer-events:none}
+`;
+
+/** The server's document in its frame: no script may run there, and its markup stays in the frame. */
+function documentFrame(document: string, nonce: string): string {
+  const page = [
+    '<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8">',
+    `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(DOCUMENT_POLICY)}">`,
+    `<style nonce="${nonce}">${DOCUMENT_STYLE}</style></head>`,
+    `<body>${document}</body></html>`,
+  ].join('');
+  return [
+    '<section class="cs-card cs-document">',
+    `<iframe id="cs-document" class="cs-document-frame" title="Onam belgesi" sandbox="allow-same-origin" referrerpolicy="no-referrer" srcdoc="${escapeHtml(page)}"></iframe>`,
+    '</section>',
+  ].join('');
+}
 
 function signedCard(consent: Consent): string {
   const image = signatureImage(consent.signature_patient);
@@ -160,12 +191,11 @@ export function buildConsentPage(consent: Consent, { siteRoot, token = randomTok
     `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(pagePolicy(nonce, siteRoot))}">`,
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">',
     `<title>${escapeHtml(textOf(consent.template_title))}</title>`,
-    `<style>${STYLE}</style></head><body><main class="cs-page">`,
+    `<style nonce="${nonce}">${STYLE}</style></head><body><main class="cs-page">`,
     signed ? '<div class="cs-band">✓ Bu form imzalanmış</div>' : '',
+    documentFrame(textOf(consent.rendered_html), nonce),
     `<div class="cs-after">${signed ? signedCard(consent) : signingCards(handwriting, kvkk)}</div>`,
-    `<script nonce="${nonce}">${pageScript({ handwriting, kvkk, channel })}</script>`,
-    // Last, so that markup the document leaves open can swallow nothing of the page's own.
-    `<section class="cs-card cs-document">${textOf(consent.rendered_html)}</section>`,
+    `<script nonce="${nonce}">${pageScript({ handwriting, kvkk, channel, nonce })}</script>`,
     '</main></body></html>',
   ].join('');
   return { html, channel };

@@ -1,20 +1,22 @@
-// The one script of the signing page. It stands in the page before the server's document, so it
-// runs, and takes hold of its own elements, before any of the document's markup exists: an element
-// of the document that borrows one of our ids or names cannot be picked up in its place.
+// The one script of the signing page. The server's document lives in a frame of its own, so none of
+// its elements can borrow one of our ids; the script fits that frame to the document.
 
 export interface PageScriptOptions {
   handwriting: boolean;
   kvkk: boolean;
   /** Marks the page's messages in the browser build, where any frame could post to the app. */
   channel: string;
+  /** The page's nonce, which the document's styles are given once they are in their own frame. */
+  nonce: string;
 }
 
-export function pageScript({ handwriting, kvkk, channel }: PageScriptOptions): string {
+export function pageScript({ handwriting, kvkk, channel, nonce }: PageScriptOptions): string {
   return `(function () {
   'use strict';
   var NEEDS_HANDWRITING = ${handwriting ? 'true' : 'false'};
   var NEEDS_KVKK = ${kvkk ? 'true' : 'false'};
   var CHANNEL = ${JSON.stringify(channel)};
+  var NONCE = ${JSON.stringify(nonce)};
   var bridge = window.ReactNativeWebView;
   var parentWindow = window.parent;
   var doc = document;
@@ -30,6 +32,48 @@ export function pageScript({ handwriting, kvkk, channel }: PageScriptOptions): s
   }
   doc.addEventListener('click', refuseLinks, true);
   doc.addEventListener('auxclick', refuseLinks, true);
+
+  // The frame takes the page's policy too, so the document's own styles are handed over through the
+  // style objects, which no policy blocks, and stay inside the frame. Where the frame is kept apart
+  // from the page (the browser build's own frame around this page), it keeps its height and scrolls.
+  var documentFrame = doc.getElementById('cs-document');
+  var fitted = false;
+  function fitDocument() {
+    var inner = null;
+    try {
+      inner = documentFrame.contentDocument;
+    } catch (e) {
+      inner = null;
+    }
+    if (fitted || !inner || !inner.body || String(inner.URL) !== 'about:srcdoc') return;
+    fitted = true;
+    inner.addEventListener('click', refuseLinks, true);
+    inner.addEventListener('auxclick', refuseLinks, true);
+    Array.prototype.forEach.call(inner.querySelectorAll('style'), function (style) {
+      if (style.nonce === NONCE) return;
+      var copy = inner.createElement('style');
+      copy.nonce = NONCE;
+      if (style.media) copy.media = style.media;
+      copy.textContent = style.textContent;
+      style.parentNode.replaceChild(copy, style);
+    });
+    Array.prototype.forEach.call(inner.querySelectorAll('[style]'), function (node) {
+      var text = node.getAttribute('style');
+      node.removeAttribute('style');
+      node.style.cssText = text;
+    });
+    function fit() {
+      documentFrame.style.height = Math.ceil(inner.documentElement.getBoundingClientRect().height) + 'px';
+    }
+    fit();
+    var Observer = documentFrame.contentWindow && documentFrame.contentWindow.ResizeObserver;
+    if (Observer) new Observer(fit).observe(inner.documentElement);
+    window.addEventListener('resize', fit);
+  }
+  if (documentFrame) {
+    documentFrame.addEventListener('load', fitDocument);
+    fitDocument();
+  }
 
   var pad = doc.getElementById('cs-pad');
   if (!pad) return;

@@ -262,6 +262,7 @@ describe('"Güncelle"', () => {
   test.each([
     ['no download address', { download_url: undefined }],
     ['an address that is not a web address', { download_url: 'javascript:alert(1)' }],
+    ['a plain http address', { download_url: 'http://clinic.example/app.apk' }],
   ])('with %s does nothing and leaves the dialog open', async (_name, extra) => {
     await shown(release(extra));
     const openURL = jest.spyOn(Linking, 'openURL');

@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
-  Linking,
   Modal,
   Pressable,
   ScrollView,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Colors } from './Colors';
+import { linkRoot, openChecked } from './openAddress';
 import { turkishUpper } from './turkishUpper';
 import {
   CHECK_EVERY_MS,
@@ -27,7 +27,7 @@ import {
   type AppRelease,
 } from './updatePolicy';
 import { ApiService } from '../server/ApiService';
-import { APP_VERSION, SITE_ROOT } from '../server/buildSettings';
+import { APP_VERSION } from '../server/buildSettings';
 import { secureStorage } from '../session/secureStorage';
 
 const RUNNING_VERSION = APP_VERSION || '0.0.0';
@@ -80,19 +80,12 @@ export default function UpdateChecker() {
   }, [release]);
 
   const update = useCallback(async () => {
-    const address = downloadAddress(release?.download_url, SITE_ROOT);
+    const address = downloadAddress(release?.download_url, linkRoot());
     if (address === null || opening.current) return;
     opening.current = true;
     setBusy(true);
-    let opened = false;
-    try {
-      await Linking.openURL(address);
-      opened = true;
-    } catch {
-      opened = false;
-    } finally {
-      opening.current = false;
-    }
+    const opened = await openChecked(address);
+    opening.current = false;
     if (!mounted.current) return;
     setBusy(false);
     if (opened) setVisible(false);

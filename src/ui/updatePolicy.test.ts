@@ -164,7 +164,11 @@ describe('putOff', () => {
 
 test.each([
   ['https://clinic.example/app.apk', 'https://clinic.example/app.apk'],
-  ['  HTTP://clinic.example/app.apk ', 'HTTP://clinic.example/app.apk'],
+  ['  HTTPS://clinic.example/app.apk ', 'HTTPS://clinic.example/app.apk'],
+  ['  HTTP://clinic.example/app.apk ', null],
+  ['http://site.example/app.apk', null],
+  ['tel:+905321112233', null],
+  ['mailto:a@b.c', null],
   ['/downloads/app.apk', 'https://site.example/downloads/app.apk'],
   ['//elsewhere.example/app.apk', null],
   ['javascript:alert(1)', null],

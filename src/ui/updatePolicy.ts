@@ -1,6 +1,7 @@
 // When to offer a newer package, and how its numbers are read and shown.
 import type { ApiReply } from '../server/ApiReply';
 import { isSet } from '../server/readers';
+import { webAddress } from './openAddress';
 
 /** The release announcement; loose, since the server may leave anything out. */
 export interface AppRelease extends ApiReply {
@@ -114,14 +115,9 @@ export async function putOff(
 }
 
 /**
- * The address to hand to the system, or null when there is none to open. Only web addresses
- * are opened, so an announcement cannot start another app or run a script page; a path on the
- * clinic's site is taken from its root.
+ * The package's address, or null when there is none to open: only https or the clinic's own site,
+ * since the user is then asked to allow installing from outside the store.
  */
 export function downloadAddress(url: unknown, siteRoot: string): string | null {
-  if (typeof url !== 'string') return null;
-  const text = url.trim();
-  if (/^https?:\/\/[^/\s]/i.test(text)) return text;
-  if (text.startsWith('/') && !text.startsWith('//')) return `${siteRoot}${text}`;
-  return null;
+  return webAddress(url, siteRoot);
 }

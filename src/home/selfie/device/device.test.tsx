@@ -51,10 +51,10 @@ describe('camera', () => {
   });
 });
 
-test('the library asks for pictures only and moves the asset into the album', async () => {
+test('the library asks to add pictures only, never to read them, and moves the asset into the album', async () => {
   const library = selfieDevice().library!;
   await expect(library.requestPermission!()).resolves.toBe(true);
-  expect(MediaLibrary.requestPermissionsAsync).toHaveBeenCalledWith(false, ['photo']);
+  expect(MediaLibrary.requestPermissionsAsync).toHaveBeenCalledWith(true, ['photo']);
   const asset = await library.createAsset('file:///shot.jpg');
   expect(MediaLibrary.createAssetAsync).toHaveBeenCalledWith('file:///shot.jpg');
   await library.createAlbum('Zemrava Diş', asset);

@@ -16,8 +16,8 @@ export function loadLibrary(): LibraryFacility | null {
   if (typeof library?.createAssetAsync !== 'function' || typeof library.createAlbumAsync !== 'function') return null;
   const ask = typeof library.requestPermissionsAsync === 'function' ? library.requestPermissionsAsync : null;
   return {
-    // Pictures only: the app declares no video or audio access.
-    requestPermission: ask ? async () => (await ask(false, ['photo']))?.granted === true : null,
+    // Adding pictures only: the selfie saves and never reads the library.
+    requestPermission: ask ? async () => (await ask(true, ['photo']))?.granted === true : null,
     createAsset: (uri) => library.createAssetAsync(uri),
     createAlbum: async (name, asset) => {
       await library.createAlbumAsync(name, asset as MediaLibrary.Asset, false);

@@ -1,19 +1,7 @@
-import { Linking } from 'react-native';
-
-import { canOpenAddress } from './canOpenAddress';
-import { isOpenable, mapsPlan } from './clinicLinks';
+import { canOpenAddress } from '../ui/canOpenAddress';
+import { openAddress } from '../ui/openAddress';
+import { mapsPlan } from './clinicLinks';
 import type { ClinicInfo } from './types';
-
-/**
- * Hands an address to the system without waiting for it. Only the forms the app builds are
- * opened; a refusal (no app, a malformed address) shows nothing.
- */
-export function openAddress(address: unknown): void {
-  if (!isOpenable(address)) return;
-  Promise.resolve()
-    .then(() => Linking.openURL(address))
-    .catch(() => undefined);
-}
 
 /**
  * The way to the clinic: turn-by-turn navigation to its coordinates when the system can open it,
