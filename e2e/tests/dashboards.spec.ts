@@ -7,12 +7,13 @@ import type { Locator, Page } from '@playwright/test';
 import { DOCTOR_TABS, loginAsPatient, loginAsStaff, openApp, OPERATOR_TABS, PATIENT_TABS, waitForTabs } from '../app';
 import { expect, test } from '../fixtures';
 import { seedDays, type NotificationRecord } from '../server/appointmentStore';
+import { clinicMoment } from '../server/clinicTime';
 import { DEMO_PASSWORDS } from '../server/demoAccounts';
 import type { RunningServer } from '../server/server';
 import type { LoggedRequest } from '../server/state';
 
-// Wednesday 15 May 2030, 10:30 on this machine's clock; the server runs in this process.
-const FIXED = new Date(2030, 4, 15, 10, 30);
+// Wednesday 15 May 2030, 10:30 on the clinic's clock, which the server and the phone both keep.
+const FIXED = clinicMoment(2030, 5, 15, 10, 30);
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const text = (page: Page, words: string) => page.getByText(words, { exact: true }).filter({ visible: true });
