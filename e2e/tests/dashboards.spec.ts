@@ -124,9 +124,12 @@ test('a patient lands on "Ana Sayfa" with the figures, next appointments, unread
     notice(server, 1, 900, 20, 'Ödeme alındı', 1, 'success'),
     notice(server, 1, 899, 10, 'Kontrol zamanı', 0, 'reminder'),
   );
+  // The location card's map picture is one the server has.
+  const map = page.waitForResponse((r) => /\/map\.(jpg|png)$/.test(new URL(r.url()).pathname));
   await openApp(page, server.url);
   await loginAsPatient(page, '5321112233', DEMO_PASSWORDS.patient);
   await waitForTabs(page, PATIENT_TABS, 'Ana Sayfa');
+  expect([(await map).status(), (await map).headers()['content-type']]).toEqual([200, 'image/png']);
 
   await expect(visible(page, 'home-greeting')).toHaveText('Günaydın,');
   await expect(visible(page, 'home-name')).toHaveText('Ayşe Yılmaz');
