@@ -45,8 +45,12 @@ export function NewConversationSheet({ sheet, images }: Props) {
 
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]} keyboardShouldPersistTaps="handled">
           <Text style={styles.label}>Doktor Seçin</Text>
-          {sheet.doctors.length === 0 ? (
+          {sheet.doctors.length === 0 && sheet.doctorsLoading ? (
             <ActivityIndicator color={Colors.primary} style={styles.doctorsSpinner} testID="doctors-loading" />
+          ) : sheet.doctors.length === 0 ? (
+            <Text style={styles.noDoctors} testID="doctors-none">
+              Doktor bulunamadı
+            </Text>
           ) : (
             sheet.doctors.map((doctor, index) => {
               const id = safeId(doctor.id);
@@ -163,6 +167,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '700', color: Colors.gray700, marginTop: 18, marginBottom: 8 },
   hint: { fontSize: 12, color: Colors.gray500, marginTop: -4, marginBottom: 10 },
   doctorsSpinner: { marginVertical: 16 },
+  noDoctors: { fontSize: 14, color: Colors.gray500, textAlign: 'center', marginVertical: 16 },
   doctor: {
     flexDirection: 'row',
     alignItems: 'center',
