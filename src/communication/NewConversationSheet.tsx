@@ -9,6 +9,7 @@ import { Colors } from '../ui/Colors';
 import { SaveButton } from '../ui/SaveButton';
 import type { ImagePicking } from './useImagePicking';
 import type { NewConversation } from './useNewConversation';
+import { IconButton } from '../ui/TouchTarget';
 
 interface Props {
   sheet: NewConversation;
@@ -29,16 +30,15 @@ export function NewConversationSheet({ sheet, images }: Props) {
     >
       <View style={[styles.sheet, { paddingTop: insets.top + 8 }]} testID="new-message-sheet">
         <View style={styles.header}>
-          <Pressable
+          <IconButton
             testID="sheet-close"
-            accessibilityRole="button"
             accessibilityLabel="Kapat"
-            hitSlop={12}
             onPress={sheet.close}
             style={styles.close}
-          >
-            <Ionicons name="close" size={26} color={Colors.gray700} />
-          </Pressable>
+            icon="close"
+            size={26}
+            color={Colors.gray700}
+          />
           <Text style={styles.title}>Yeni Mesaj</Text>
           <View style={styles.close} />
         </View>
@@ -109,15 +109,14 @@ export function NewConversationSheet({ sheet, images }: Props) {
                 <Text style={styles.pendingTitle}>Görsel eklendi</Text>
                 <Text style={styles.pendingHint}>Mesajla birlikte gönderilecek</Text>
               </View>
-              <Pressable
+              <IconButton
                 testID="sheet-pending-remove"
-                accessibilityRole="button"
                 accessibilityLabel="Görseli kaldır"
-                hitSlop={10}
                 onPress={() => images.setPendingImage(null)}
-              >
-                <Ionicons name="close-circle" size={24} color={Colors.danger} />
-              </Pressable>
+                icon="close-circle"
+                size={24}
+                color={Colors.danger}
+              />
             </View>
           ) : (
             <View style={styles.pickers}>
