@@ -26,6 +26,8 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     locale: 'tr-TR',
+    // The phone stands where the clinic does; the stand-in server keeps the clinic's clock whatever this machine's zone.
+    timezoneId: 'Europe/Istanbul',
     actionTimeout: 10000,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

@@ -1,6 +1,7 @@
 // The stand-in server's doctors, services, weekly hours, leave and appointments. Records keep the
 // field names of the server's replies, so every action answers from them as they are.
 import type { Account } from './state';
+import { clockOf, dayKey } from './clinicTime';
 
 export type AppointmentStatus = 'pending' | 'confirmed' | 'in_progress' | 'completed' | 'cancelled' | 'no_show';
 
@@ -94,15 +95,7 @@ const HOLDS_TIME: readonly AppointmentStatus[] = ['pending', 'confirmed', 'in_pr
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The local calendar day of a moment, YYYY-MM-DD. */
-export function dayKey(moment: Date): string {
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
-}
-
-/** The moment's local time, HH:MM. */
-export function clockOf(moment: Date): string {
-  return `${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
-}
+export { clockOf, dayKey };
 
 const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -2,6 +2,7 @@
 // video availability that the chat reads. Records keep the field names of the server's replies.
 import type { Role } from './seed';
 import type { Account } from './state';
+import { stampOf } from './clinicTime';
 
 export interface ConversationRecord {
   id: number;
@@ -48,13 +49,7 @@ export const SAMPLE_PNG = Buffer.from(
   'base64',
 );
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The server's time stamp of a moment: local time, YYYY-MM-DD HH:MM:SS. */
-export function stampOf(moment: Date): string {
-  const date = `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
-  return `${date} ${two(moment.getHours())}:${two(moment.getMinutes())}:${two(moment.getSeconds())}`;
-}
+export { stampOf };
 
 const HOUR = 3600 * 1000;
 

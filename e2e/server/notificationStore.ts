@@ -1,6 +1,7 @@
 // The stand-in server's notification preferences and push tokens, and the seeded inbox. The
 // notifications themselves live in the one list every domain writes to (appointmentStore).
 import { addDays, dayKey, type AppointmentStore, type NotificationRecord } from './appointmentStore';
+import { clinicClock, clinicMoment, stampOf } from './clinicTime';
 
 export const NOTIFICATION_CATEGORIES = [
   'appointment_reminder',
@@ -27,14 +28,12 @@ export const DEFAULT_PREFERENCES: Readonly<Preferences> = {
 /** The patient whose inbox is seeded (Gülşen Aydın); other accounts start with an empty inbox. */
 export const INBOX_PATIENT_ID = 41;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const stampOf = (moment: Date) =>
-  `${dayKey(moment)} ${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}`;
 
 /** Five notices over four day groups, newest first; the two of today stay today even just after midnight. */
 function seedInbox(now: Date): NotificationRecord[] {
   const today = dayKey(now);
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const { year, month, day } = clinicClock(now);
+  const midnight = clinicMoment(year, month, day);
   const todayAt = (minutesAgo: number) =>
     stampOf(new Date(Math.max(midnight.getTime(), now.getTime() - minutesAgo * 60000)));
   const notice = (

@@ -1,5 +1,6 @@
 // The stand-in server's staff notes on patients and the staff agenda, with what falls due when.
 import { addDays, dayKey } from './appointmentStore';
+import { clinicMoment, momentOf, stampOf } from './clinicTime';
 
 export const NOTE_PRIORITIES = ['low', 'normal', 'high', 'urgent'] as const;
 export const EVENT_TYPES = ['meeting', 'reminder', 'task', 'followup', 'training', 'other'] as const;
@@ -39,12 +40,7 @@ export interface EventRecord {
   is_completed: 0 | 1;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** YYYY-MM-DD HH:MM:SS of a moment in local time. */
-export function stampOf(moment: Date): string {
-  return `${dayKey(moment)} ${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}`;
-}
+export { momentOf, stampOf };
 
 const TYPED = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/;
 
@@ -53,18 +49,11 @@ export function readDateTime(text: unknown): string | null {
   const match = typeof text === 'string' ? TYPED.exec(text.trim()) : null;
   if (!match) return null;
   const [year, month, day, hour, minute, second = 0] = match.slice(1).map((part) => (part === undefined ? 0 : Number(part)));
-  const moment = new Date(year, month - 1, day, hour, minute, second);
-  const same = moment.getFullYear() === year && moment.getMonth() === month - 1 && moment.getDate() === day;
-  return same && hour < 24 && minute < 60 && second < 60 ? stampOf(moment) : null;
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  const same = probe.getUTCFullYear() === year && probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
+  return same && hour < 24 && minute < 60 && second < 60 ? stampOf(clinicMoment(year, month, day, hour, minute, second)) : null;
 }
 
-/** The local moment of a stored stamp. */
-export function momentOf(stamp: string): Date {
-  const [day, clock] = stamp.split(' ');
-  const [year, month, date] = day.split('-').map(Number);
-  const [hour, minute, second] = clock.split(':').map(Number);
-  return new Date(year, month - 1, date, hour, minute, second);
-}
 
 /** Every note and agenda event, in memory; `reset` brings back the seed for today. */
 export class PracticeStore {

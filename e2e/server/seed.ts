@@ -1,3 +1,4 @@
+import { MAP_IMAGE_PATH } from './clinicMap';
 import { DEMO_PASSWORDS } from './demoAccounts';
 
 export type Role = 'patient' | 'doctor' | 'operator' | 'admin';
@@ -104,6 +105,7 @@ export const SEED_SETTINGS: Record<string, unknown> = {
   splash_text_color: '#ffffff',
   primary_color: '#2563eb',
   developer_name: 'Tornelis Technology',
+  map_image: MAP_IMAGE_PATH,
 };
 
 /** The clinic's contact card, as `clinic_info` answers it. */

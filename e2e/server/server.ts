@@ -7,6 +7,7 @@ import { timeSlotsReply } from './actions/booking';
 import { storedFile } from './actions/patients';
 import type { UploadedFile } from './actions/types';
 import { handleAuth, type Reply } from './auth';
+import { mapFileAt } from './clinicMap';
 import { isServerFault, replacedReply, reshapeReply, type RawReply } from './faults';
 import { BodyTooLarge, MAX_BODY_BYTES, MAX_FORM_BYTES, bearerToken, parseBody, readBody, readRawBody, sendJson, sendText } from './http';
 import { boundaryOf, describeForm, parseMultipart } from './multipart';
@@ -128,7 +129,7 @@ export function createClinicServer(state: ClinicState, options: ServerOptions = 
     let work: Promise<Reply | RawReply> | null = null;
     if (url.pathname.startsWith('/api/')) work = handleApi(req, url, state);
     else if (options.testHooks && url.pathname.startsWith('/__test/')) work = handleTestHook(req, url, state);
-    const upload = !work && req.method === 'GET' ? (storedFile(state, url.pathname) ?? state.messageStore.fileAt(url.pathname) ?? state.frameStore.fileAt(url.pathname) ?? state.profileStore.fileAt(url.pathname)) : null;
+    const upload = !work && req.method === 'GET' ? (storedFile(state, url.pathname) ?? state.messageStore.fileAt(url.pathname) ?? state.frameStore.fileAt(url.pathname) ?? state.profileStore.fileAt(url.pathname) ?? mapFileAt(url.pathname)) : null;
     if (upload) {
       res.writeHead(200, { 'Content-Type': upload.mime, 'Content-Length': upload.bytes.length, 'Cache-Control': 'no-cache' });
       res.end(upload.bytes);

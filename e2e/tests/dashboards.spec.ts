@@ -7,12 +7,13 @@ import type { Locator, Page } from '@playwright/test';
 import { DOCTOR_TABS, loginAsPatient, loginAsStaff, openApp, OPERATOR_TABS, PATIENT_TABS, waitForTabs } from '../app';
 import { expect, test } from '../fixtures';
 import { seedDays, type NotificationRecord } from '../server/appointmentStore';
+import { clinicMoment } from '../server/clinicTime';
 import { DEMO_PASSWORDS } from '../server/demoAccounts';
 import type { RunningServer } from '../server/server';
 import type { LoggedRequest } from '../server/state';
 
-// Wednesday 15 May 2030, 10:30 on this machine's clock; the server runs in this process.
-const FIXED = new Date(2030, 4, 15, 10, 30);
+// Wednesday 15 May 2030, 10:30 on the clinic's clock, which the server and the phone both keep.
+const FIXED = clinicMoment(2030, 5, 15, 10, 30);
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const text = (page: Page, words: string) => page.getByText(words, { exact: true }).filter({ visible: true });
@@ -123,9 +124,12 @@ test('a patient lands on "Ana Sayfa" with the figures, next appointments, unread
     notice(server, 1, 900, 20, 'Ödeme alındı', 1, 'success'),
     notice(server, 1, 899, 10, 'Kontrol zamanı', 0, 'reminder'),
   );
+  // The location card's map picture is one the server has.
+  const map = page.waitForResponse((r) => /\/map\.(jpg|png)$/.test(new URL(r.url()).pathname));
   await openApp(page, server.url);
   await loginAsPatient(page, '5321112233', DEMO_PASSWORDS.patient);
   await waitForTabs(page, PATIENT_TABS, 'Ana Sayfa');
+  expect([(await map).status(), (await map).headers()['content-type']]).toEqual([200, 'image/png']);
 
   await expect(visible(page, 'home-greeting')).toHaveText('Günaydın,');
   await expect(visible(page, 'home-name')).toHaveText('Ayşe Yılmaz');

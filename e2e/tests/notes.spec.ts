@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { DOCTOR_TABS, loginAsPatient, loginAsStaff, openApp, PATIENT_TABS, waitForTabs } from '../app';
 import { expect, test } from '../fixtures';
 import { DEMO_PASSWORDS } from '../server/demoAccounts';
+import { clinicMoment } from '../server/clinicTime';
 import { stampOf } from '../server/practiceStore';
 import type { RunningServer } from '../server/server';
 import type { LoggedRequest } from '../server/state';
@@ -90,7 +91,7 @@ test('server: notes, agenda and alarms for staff only; typed date-times come bac
   // Nothing seeded is due now; at 09:50 on that day the note (30 min ahead of 10:00) and the event (15 min ahead of 09:00) are.
   const due = async (token: string) => (await get('alarms_list', token)).body as unknown as Listed;
   assert.deepEqual((await due(doctor)).notes, []);
-  server.state.practiceStore.now = () => new Date(2030, 4, 30, 9, 50);
+  server.state.practiceStore.now = () => clinicMoment(2030, 5, 30, 9, 50);
   const doctorsAlarms = await due(doctor);
   assert.deepEqual(doctorsAlarms.notes.map((n) => n.content), ['Dolgu kontrolü']);
   assert.deepEqual(doctorsAlarms.events.map((e) => e.title), ['Klinik toplantısı', 'Ölçü']);

@@ -19,6 +19,7 @@ import { showAlert } from '../ui/CustomAlertProvider';
 import type { AuthStackParamList } from '../ui/navigation';
 import { useSaveLock } from '../ui/useSaveLock';
 import { FormLink, formStyles, LoggedOutFrame, SubmitButton, textOr } from './LoggedOutFrame';
+import { IconButton } from '../ui/TouchTarget';
 
 type Mode = 'patient' | 'staff';
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
@@ -112,9 +113,13 @@ export default function LoginScreen({ navigation }: Props) {
                 autoCapitalize="none"
                 autoCorrect={false}
               />
-              <Pressable testID="login-password-toggle" onPress={() => setPasswordShown((shown) => !shown)} hitSlop={8}>
-                <Ionicons name={passwordShown ? 'eye-off' : 'eye'} size={20} color={Colors.gray400} />
-              </Pressable>
+              <IconButton
+                testID="login-password-toggle"
+                onPress={() => setPasswordShown((shown) => !shown)}
+                icon={passwordShown ? 'eye-off' : 'eye'}
+                size={20}
+                color={Colors.gray400}
+              />
             </View>
 
             <SubmitButton

@@ -1,15 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RegisterForm } from '../server/authTypes';
@@ -19,6 +11,7 @@ import { showAlert, type AlertRequest } from '../ui/CustomAlertProvider';
 import type { AuthStackParamList } from '../ui/navigation';
 import { useSaveLock } from '../ui/useSaveLock';
 import { FormLink, formStyles, LoggedOutFrame, SubmitButton } from './LoggedOutFrame';
+import { IconButton } from '../ui/TouchTarget';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
 
@@ -110,9 +103,13 @@ export default function RegisterScreen({ navigation }: Props) {
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.header}>
-            <Pressable testID="register-back" accessibilityRole="button" onPress={() => navigation.goBack()} hitSlop={8}>
-              <Ionicons name="arrow-back" size={24} color="#ffffff" />
-            </Pressable>
+            <IconButton
+              testID="register-back"
+              onPress={() => navigation.goBack()}
+              icon="arrow-back"
+              size={24}
+              color="#ffffff"
+            />
             <Text style={styles.headerTitle}>Üye Ol</Text>
           </View>
 

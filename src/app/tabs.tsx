@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 import { DOCTOR_TABS, OPERATOR_TABS, PATIENT_TABS, type TabParamList, type TabRouteName } from '../ui/navigation';
+import { RAISED_BUTTON_LIFT, RaisedButtonOverlap } from '../ui/raisedTabButton';
 import {
   AskQuestionScreen,
   CalendarScreen,
@@ -17,6 +18,7 @@ import {
   ProfileScreen,
   SearchScreen,
 } from './screens';
+import { TabLabel } from './TabLabel';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -79,8 +81,9 @@ function TabSet({ screens, activeTint }: { screens: readonly TabSpec[]; activeTi
         tabBarShowLabel: true,
         tabBarActiveTintColor: activeTint,
         tabBarInactiveTintColor: '#94a3b8',
-        tabBarLabelStyle: styles.label,
+        tabBarLabel: ({ color, children }) => <TabLabel color={color}>{children}</TabLabel>,
         tabBarStyle: styles.bar,
+        tabBarItemStyle: styles.item,
         sceneStyle: Platform.OS === 'web' && !isChosenTab(navigation.getState(), route.key) ? styles.hiddenScene : undefined,
       })}
     >
@@ -104,7 +107,11 @@ function TabSet({ screens, activeTint }: { screens: readonly TabSpec[]; activeTi
 }
 
 export function PatientTabs() {
-  return <TabSet screens={PATIENT_TAB_SCREENS} activeTint={Colors.primary} />;
+  return (
+    <RaisedButtonOverlap.Provider value={RAISED_OVERLAP}>
+      <TabSet screens={PATIENT_TAB_SCREENS} activeTint={Colors.primary} />
+    </RaisedButtonOverlap.Provider>
+  );
 }
 
 export function DoctorTabs() {
@@ -128,14 +135,20 @@ export function tabSetOf(role: unknown): keyof typeof TAB_SETS {
   return 'patient';
 }
 
+const BAR_PADDING = 8;
+// The tab's own padding above its icon; small, so that icon and label fit the bar's 65 points whole.
+const ITEM_PADDING = 2;
+// What the raised button covers of the screen above the bar, with a little air.
+const RAISED_OVERLAP = RAISED_BUTTON_LIFT - BAR_PADDING - ITEM_PADDING + 6;
+
 const styles = StyleSheet.create({
-  label: { fontSize: 11, fontWeight: '600' },
+  item: { paddingVertical: ITEM_PADDING, paddingHorizontal: 1 },
   bar: {
     backgroundColor: Colors.white,
     borderTopWidth: 0,
     height: 65,
-    paddingTop: 8,
-    paddingBottom: 8,
+    paddingTop: BAR_PADDING,
+    paddingBottom: BAR_PADDING,
     elevation: 8,
     shadowColor: '#000000',
     shadowOffset: { width: 0, height: -2 },
@@ -147,7 +160,7 @@ const styles = StyleSheet.create({
     width: 54,
     height: 54,
     borderRadius: 27,
-    marginTop: -28,
+    marginTop: -RAISED_BUTTON_LIFT,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: Colors.primary,

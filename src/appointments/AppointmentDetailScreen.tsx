@@ -46,6 +46,7 @@ import { approveReschedule, rejectReschedule, rescheduleView, sideOf } from './r
 import RescheduleSheet from './RescheduleSheet';
 import { useRescheduleSheet } from './rescheduleState';
 import { statusDisplay } from './statusDisplay';
+import { BackButton, MIN_TOUCH, touchBox } from '../ui/TouchTarget';
 
 type DetailRoute = RouteProp<AppStackParamList, 'AppointmentDetail'>;
 
@@ -252,7 +253,7 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
       <View style={[styles.centered, { paddingTop: insets.top }]}>
         <Ionicons name="alert-circle-outline" size={56} color="#94a3b8" />
         <Text style={styles.notFound}>Randevu bulunamadı</Text>
-        <Pressable accessibilityRole="link" onPress={goBack} hitSlop={8}>
+        <Pressable accessibilityRole="link" onPress={goBack} style={touchBox({ width: MIN_TOUCH, height: 18 })}>
           <Text style={styles.backLink}>Geri Dön</Text>
         </Pressable>
       </View>
@@ -270,9 +271,7 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { backgroundColor: color, paddingTop: insets.top + 10 }]} testID="detail-header">
-        <Pressable accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={goBack}>
-          <Ionicons name="arrow-back" size={24} color="#ffffff" />
-        </Pressable>
+        <BackButton onPress={goBack} size={24} color="#ffffff" />
         <Text style={styles.headerTitle}>Randevu Detayı</Text>
         <View style={styles.headerSpacer} />
       </View>

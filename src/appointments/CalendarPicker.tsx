@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import {
   previousMonth,
   WEEKDAY_HEADS,
 } from './monthModel';
+import { IconButton } from '../ui/TouchTarget';
 
 export type { MarkedDate } from './monthModel';
 
@@ -51,27 +51,25 @@ export function CalendarPicker({
   return (
     <View style={styles.container}>
       <View style={styles.head}>
-        <Pressable
+        <IconButton
           testID="calendar-prev"
-          accessibilityRole="button"
           accessibilityState={{ disabled: !backWorks }}
           disabled={!backWorks}
           onPress={() => backWorks && setShown(previousMonth(shown))}
           style={[styles.arrow, !backWorks && styles.faded]}
-          hitSlop={8}
-        >
-          <Ionicons name="chevron-back" size={22} color="#1e293b" />
-        </Pressable>
+          icon="chevron-back"
+          size={22}
+          color="#1e293b"
+        />
         <Text style={styles.title}>{monthTitle(shown)}</Text>
-        <Pressable
+        <IconButton
           testID="calendar-next"
-          accessibilityRole="button"
           onPress={() => setShown(nextMonth(shown))}
           style={styles.arrow}
-          hitSlop={8}
-        >
-          <Ionicons name="chevron-forward" size={22} color="#1e293b" />
-        </Pressable>
+          icon="chevron-forward"
+          size={22}
+          color="#1e293b"
+        />
       </View>
 
       <View style={styles.row}>

@@ -7,6 +7,7 @@ import { ApiService, type ApiReply } from '../server/ApiService';
 import { safeId } from '../server/guards';
 import { isSet, textOf } from '../server/readers';
 import { useAuth } from '../session/AuthProvider';
+import { ChipRow, useShownWhenChosen } from '../ui/ChipRow';
 import { Colors } from '../ui/Colors';
 import { showAlert } from '../ui/CustomAlertProvider';
 import { useLatestRequest } from '../ui/useLatestRequest';
@@ -284,25 +285,11 @@ export default function DoctorScheduleScreen() {
 
       {deskRole && chips.length > 0 ? (
         <View style={styles.chipBar}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {chips.map((chip) => {
-              const on = chip.id === doctor.id;
-              return (
-                <Pressable
-                  key={chip.id}
-                  testID={`doctor-chip-${chip.id}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
-                  onPress={() => chooseDoctor(chip)}
-                  style={[styles.chip, on && styles.chipOn]}
-                >
-                  <Text numberOfLines={1} style={[styles.chipText, on && styles.chipTextOn]}>
-                    {chip.name}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
+          <ChipRow contentContainerStyle={styles.chips}>
+            {chips.map((chip) => (
+              <DoctorChip key={chip.id} id={chip.id} name={chip.name} on={chip.id === doctor.id} onPress={() => chooseDoctor(chip)} />
+            ))}
+          </ChipRow>
         </View>
       ) : null}
 
@@ -371,6 +358,25 @@ function TabButton({
     >
       <Ionicons name={icon} size={16} color={on ? Colors.white : Colors.gray500} />
       <Text style={[styles.tabText, on && styles.tabTextOn]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+
+function DoctorChip({ id, name, on, onPress }: { id: number | null; name: string; on: boolean; onPress: () => void }) {
+  const onLayout = useShownWhenChosen(on);
+  return (
+    <Pressable
+      testID={`doctor-chip-${id}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      onLayout={onLayout}
+      style={[styles.chip, on && styles.chipOn]}
+    >
+      <Text numberOfLines={1} style={[styles.chipText, on && styles.chipTextOn]}>
+        {name}
+      </Text>
     </Pressable>
   );
 }

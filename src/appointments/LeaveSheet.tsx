@@ -19,6 +19,7 @@ import { CalendarPicker, type MarkedDate } from './CalendarPicker';
 import { type LeaveForm, type LeaveKind, leaveSummary } from './leaveDays';
 import { ChipRow, CYAN, ScheduleChip } from './ScheduleChip';
 import { TIME_OPTIONS } from './workingHours';
+import { IconButton } from '../ui/TouchTarget';
 
 const RED = '#ef4444';
 const CYAN_FILL = '#06b6d4';
@@ -68,9 +69,7 @@ function OpenSheet({ form, closedDays, marks, busy, canSend, onChange, onPickSta
     <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { transform: [{ translateY: offset }] }]}>
       <View style={[styles.page, { paddingTop: insets.top }]} testID="leave-sheet">
         <View style={styles.head}>
-          <Pressable testID="leave-sheet-close" accessibilityRole="button" accessibilityLabel="Kapat" hitSlop={12} onPress={onClose}>
-            <Ionicons name="close" size={26} color={Colors.black} />
-          </Pressable>
+          <IconButton testID="leave-sheet-close" accessibilityLabel="Kapat" onPress={onClose} icon="close" size={26} color={Colors.black} />
           <Text style={styles.title}>İzin Günü Ekle</Text>
         </View>
         <ScrollView contentContainerStyle={styles.body}>

@@ -8,6 +8,7 @@ import { Colors } from '../ui/Colors';
 import { CalendarPicker, type MarkedDate } from './CalendarPicker';
 import { leaveCardTitle } from './leaveDays';
 import type { OffDay } from './schedule';
+import { TouchFrame } from '../ui/TouchTarget';
 
 const RED = '#ef4444';
 const ignoreTap = () => undefined;
@@ -64,17 +65,18 @@ export function LeaveTab({ leaves, closedDays, marks, ready, removingId, busy, o
                   <Text style={styles.cardTitle}>{leaveCardTitle(leave)}</Text>
                   {reason !== '' ? <Text style={styles.reason}>{reason}</Text> : null}
                 </View>
-                <Pressable
+                <TouchFrame
                   testID={`leave-remove-${id ?? ''}`}
-                  accessibilityRole="button"
                   accessibilityLabel="Sil"
                   accessibilityState={{ disabled: blocked, busy: removing }}
                   disabled={blocked}
                   onPress={() => onRemove(leave)}
-                  style={[styles.remove, blocked && !removing && styles.faded]}
+                  drawn={34}
+                  style={styles.removePlace}
+                  boxStyle={[styles.remove, blocked && !removing && styles.faded]}
                 >
                   {removing ? <ActivityIndicator size="small" color={RED} /> : <Ionicons name="trash-outline" size={18} color={RED} />}
-                </Pressable>
+                </TouchFrame>
               </View>
             );
           })}
@@ -112,5 +114,6 @@ const styles = StyleSheet.create({
   cardBody: { flex: 1 },
   cardTitle: { fontSize: 14, fontWeight: '600', color: Colors.black },
   reason: { fontSize: 13, color: Colors.gray500, marginTop: 2 },
-  remove: { padding: 8, borderRadius: 10, backgroundColor: '#fef2f2', marginLeft: 8 },
+  remove: { padding: 8, borderRadius: 10, backgroundColor: '#fef2f2' },
+  removePlace: { marginLeft: 8 },
 });

@@ -12,6 +12,7 @@ import { AppointmentCard } from './AppointmentCard';
 import { appointmentsOf, filterByChip, type ListChip } from './appointmentLists';
 import type { ListedAppointment } from './records';
 import type { IconName } from './statusDisplay';
+import { IconButton } from '../ui/TouchTarget';
 
 const CHIPS: readonly { chip: ListChip; label: string; icon: IconName }[] = [
   { chip: 'upcoming', label: 'Yaklaşan', icon: 'time' },
@@ -61,16 +62,15 @@ export default function PatientAppointmentsScreen() {
         title="Randevularım"
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
         right={
-          <Pressable
+          <IconButton
             testID="appointments-add"
-            accessibilityRole="button"
             accessibilityLabel="Randevu Al"
-            hitSlop={10}
             onPress={() => navigation.navigate('NewAppointment')}
             style={styles.add}
-          >
-            <Ionicons name="add" size={22} color={Colors.white} />
-          </Pressable>
+            icon="add"
+            size={22}
+            color={Colors.white}
+          />
         }
       />
       <View style={styles.chips}>

@@ -8,6 +8,7 @@ import type { AppointmentDetailRecord } from './appointmentDetail';
 import type { SendState } from './AppointmentDetailSections';
 import type { RescheduleSheetState } from './rescheduleState';
 import { shortSlotLabel } from './timeSlots';
+import { IconButton } from '../ui/TouchTarget';
 
 interface Props {
   record: AppointmentDetailRecord;
@@ -26,15 +27,14 @@ export default function RescheduleSheet({ record, sheet, onSubmit, sendState }: 
           <View style={styles.head}>
             <Ionicons name="swap-horizontal" size={22} color={Colors.primary} />
             <Text style={styles.title}>Yeni Saat Öner</Text>
-            <Pressable
+            <IconButton
               testID="reschedule-close"
-              accessibilityRole="button"
               accessibilityLabel="Kapat"
-              hitSlop={10}
               onPress={sheet.closeReschedule}
-            >
-              <Ionicons name="close" size={24} color="#64748b" />
-            </Pressable>
+              icon="close"
+              size={24}
+              color="#64748b"
+            />
           </View>
 
           <Text style={styles.current}>

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { ChipRow as SharedChipRow, useShownWhenChosen } from '../ui/ChipRow';
 import { Colors } from '../ui/Colors';
 
 export interface ChipLook {
@@ -22,9 +23,11 @@ interface ChipProps {
 }
 
 export function ScheduleChip({ label, chosen, look, onPress, testID }: ChipProps) {
+  const onLayout = useShownWhenChosen(chosen);
   return (
     <Pressable
       testID={testID}
+      onLayout={onLayout}
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
@@ -38,9 +41,7 @@ export function ScheduleChip({ label, chosen, look, onPress, testID }: ChipProps
 /** One row of chips that scrolls sideways. */
 export function ChipRow({ children }: { children: React.ReactNode }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-      {children}
-    </ScrollView>
+<SharedChipRow contentContainerStyle={styles.row}>{children}</SharedChipRow>
   );
 }
 

@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../ui/Colors';
+import { BackButton } from '../ui/TouchTarget';
 
 interface Props {
   title: string;
@@ -18,9 +18,7 @@ export function TwoLineHeader({ title, subtitle, onBack, right }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-      <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={onBack} style={styles.back}>
-        <Ionicons name="arrow-back" size={22} color={Colors.white} />
-      </Pressable>
+      <BackButton testID="header-back" onPress={onBack} style={styles.back} size={22} color={Colors.white} />
       <View style={styles.titles}>
         <Text style={styles.title} accessibilityRole="header">
           {title}

@@ -487,6 +487,47 @@ describe('a new conversation', () => {
     expect(screen.queryByTestId('chat-name')).toBeNull();
   });
 
+  test.each([
+    ['a failed reply', { success: false, error: 'Bağlantı hatası' }],
+    ['an empty list', { success: true, doctors: [] }],
+    ['a list of the wrong shape', { success: true, doctors: 'Dr. Ahmet Şahin' }],
+    ['no usable doctor', { success: true, doctors: [{ id: 'x', name: 'Dr. ?' }, null, 7] }],
+  ])('after %s the sheet says "Doktor bulunamadı" instead of spinning; the next opening asks again', async (_case, reply) => {
+    const asked = hold('getDoctors');
+    mount();
+    await flush();
+    fireEvent.press(screen.getByTestId('new-message'));
+    await flush();
+    expect(screen.getByTestId('doctors-loading')).toBeTruthy();
+    expect(screen.queryByText('Doktor bulunamadı')).toBeNull();
+
+    await act(async () => asked[0].resolve(reply));
+    await flush();
+    expect(screen.queryByTestId('doctors-loading')).toBeNull();
+    expect(screen.getByText('Doktor bulunamadı')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sheet-send'));
+    expect(alerts).toHaveBeenLastCalledWith('Uyarı', 'Lütfen bir doktor seçin');
+
+    fireEvent.press(screen.getByTestId('sheet-close'));
+    fireEvent.press(screen.getByTestId('new-message'));
+    await flush();
+    expect(asked).toHaveLength(2);
+    expect(screen.getByTestId('doctors-loading')).toBeTruthy();
+    await act(async () => asked[1].resolve({ success: true, doctors: DOCTORS }));
+    await flush();
+    expect(screen.queryByText('Doktor bulunamadı')).toBeNull();
+    expect(screen.getByTestId('doctor-2')).toBeTruthy();
+
+    // A list already shown stays while the next opening asks, and after a failed answer.
+    fireEvent.press(screen.getByTestId('sheet-close'));
+    fireEvent.press(screen.getByTestId('new-message'));
+    await flush();
+    expect([screen.getByTestId('doctor-1'), screen.queryByTestId('doctors-loading')]).toEqual([expect.anything(), null]);
+    await act(async () => asked[2].resolve({ success: false, error: 'Bağlantı hatası' }));
+    await flush();
+    expect([screen.getByTestId('doctor-1'), screen.queryByText('Doktor bulunamadı')]).toEqual([expect.anything(), null]);
+  });
+
   test('missing doctor or message are told before anything is sent; closing keeps the values', async () => {
     mount();
     await flush();

@@ -1,29 +1,24 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import React, { useContext } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import React, { useContext, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '../server/readers';
 import { Colors } from '../ui/Colors';
+import { useRaisedButtonOverlap } from '../ui/raisedTabButton';
 import { MessageBubble } from './MessageBubble';
 import { conversationName, doctorTakesCalls, type Side } from './messaging';
 import { PictureViewer } from './PictureViewer';
 import type { ChatMessage, Conversation } from './types';
 import type { Chat } from './useChat';
 import type { ImagePicking } from './useImagePicking';
+import { BackButton, IconButton, TouchFrame } from '../ui/TouchTarget';
 
 const VIDEO_OFF = '#94a3b8';
+// The input grows with its text up to about five lines, then scrolls.
+const INPUT_MIN = 40;
+const INPUT_MAX = 120;
 
 interface Props {
   conversation: Conversation;
@@ -41,6 +36,8 @@ export function ChatView({ conversation, side, chat, images, onVideo, listRef }:
   const insets = useSafeAreaInsets();
   // Under a tab bar the bar keeps clear of the screen's edge; the stack copy keeps clear itself.
   const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
+  const raisedOverlap = useRaisedButtonOverlap();
+  const [inputHeight, setInputHeight] = useState(INPUT_MIN);
   const name = conversationName(conversation, side);
   const subject = textOf(conversation.subject);
   const doctorOnline = side === 'patient' && doctorTakesCalls(chat.videoStatus);
@@ -50,9 +47,7 @@ export function ChatView({ conversation, side, chat, images, onVideo, listRef }:
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <Pressable testID="chat-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={chat.closeChat}>
-          <Ionicons name="arrow-back" size={24} color={Colors.white} />
-        </Pressable>
+        <BackButton testID="chat-back" onPress={chat.closeChat} size={24} color={Colors.white} />
         <View style={styles.avatar}>
           <Ionicons name="person" size={20} color={Colors.white} />
         </View>
@@ -66,18 +61,18 @@ export function ChatView({ conversation, side, chat, images, onVideo, listRef }:
             </Text>
           ) : null}
         </View>
-        <Pressable
+        <TouchFrame
           testID="video-button"
-          accessibilityRole="button"
           accessibilityLabel="Görüntülü görüşme"
           accessibilityState={{ disabled: !videoEnabled }}
           disabled={!videoEnabled}
           onPress={onVideo}
-          style={[styles.video, { backgroundColor: videoEnabled ? Colors.success : VIDEO_OFF }]}
+          drawn={40}
+          boxStyle={[styles.video, { backgroundColor: videoEnabled ? Colors.success : VIDEO_OFF }]}
         >
           <Ionicons name="videocam" size={20} color={Colors.white} />
           {doctorOnline ? <View style={styles.dot} testID="video-dot" /> : null}
-        </Pressable>
+        </TouchFrame>
       </View>
 
       <View style={styles.body}>
@@ -112,52 +107,46 @@ export function ChatView({ conversation, side, chat, images, onVideo, listRef }:
             <Text style={styles.pendingTitle}>Görsel eklendi</Text>
             <Text style={styles.pendingHint}>Göndermek için butona basın</Text>
           </View>
-          <Pressable
+          <IconButton
             testID="pending-remove"
-            accessibilityRole="button"
             accessibilityLabel="Görseli kaldır"
-            hitSlop={10}
             onPress={() => images.setPendingImage(null)}
-          >
-            <Ionicons name="close-circle" size={24} color={Colors.danger} />
-          </Pressable>
+            icon="close-circle"
+            size={24}
+            color={Colors.danger}
+          />
         </View>
       ) : null}
 
-      <View style={[styles.inputBar, { paddingBottom: 10 + (inTabs ? 0 : insets.bottom) }]}>
-        <Pressable
-          testID="attach-button"
-          accessibilityRole="button"
-          accessibilityLabel="Görsel ekle"
-          onPress={images.pickImage}
-          style={styles.attach}
-        >
+      <View style={[styles.inputBar, { paddingBottom: 10 + (inTabs ? raisedOverlap : insets.bottom) }]}>
+        <TouchFrame testID="attach-button" accessibilityLabel="Görsel ekle" onPress={images.pickImage} drawn={40} boxStyle={styles.attach}>
           <Ionicons name="camera" size={22} color={Colors.primary} />
-        </Pressable>
+        </TouchFrame>
         <TextInput
           testID="chat-input"
-          style={styles.input}
+          style={[styles.input, { height: Math.min(INPUT_MAX, Math.max(INPUT_MIN, inputHeight)) }]}
+          onContentSizeChange={(e) => setInputHeight(Math.ceil(e.nativeEvent.contentSize.height))}
           value={chat.input}
           onChangeText={chat.setInput}
           placeholder="Mesajınızı yazın..."
           placeholderTextColor={Colors.gray400}
           multiline
         />
-        <Pressable
+        <TouchFrame
           testID="send-button"
-          accessibilityRole="button"
           accessibilityLabel="Gönder"
           accessibilityState={{ disabled: !canSend, busy: chat.sending }}
           disabled={!canSend}
           onPress={chat.sendMessage}
-          style={[styles.send, !canSend && styles.dimmed]}
+          drawn={40}
+          boxStyle={[styles.send, !canSend && styles.dimmed]}
         >
           {chat.sending ? (
             <ActivityIndicator size="small" color={Colors.white} testID="send-busy" />
           ) : (
             <Ionicons name="send" size={18} color={Colors.white} />
           )}
-        </Pressable>
+        </TouchFrame>
       </View>
 
       <PictureViewer uri={chat.viewerUri} onClose={() => chat.setViewerUri(null)} />
@@ -231,8 +220,8 @@ const styles = StyleSheet.create({
   attach: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.skyBlue },
   input: {
     flex: 1,
-    minHeight: 40,
-    maxHeight: 120,
+    minHeight: INPUT_MIN,
+    maxHeight: INPUT_MAX,
     borderRadius: 20,
     backgroundColor: Colors.gray100,
     paddingHorizontal: 14,

@@ -5,9 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '../server/readers';
 import { Colors } from '../ui/Colors';
+import { useRaisedButtonOverlap } from '../ui/raisedTabButton';
 import { conversationName, timeAgo, unreadCountOf, unreadTotal, type Side } from './messaging';
 import type { Conversation } from './types';
 import type { ConversationList } from './useConversationList';
+import { BackButton } from '../ui/TouchTarget';
 
 interface Props {
   side: Side;
@@ -20,6 +22,7 @@ interface Props {
 /** The user's conversations, the unread total in the header and, for patients, the way to a new one. */
 export function ConversationListView({ side, list, onBack, onOpen, onNewMessage }: Props) {
   const insets = useSafeAreaInsets();
+  const raisedOverlap = useRaisedButtonOverlap();
 
   if (list.firstLoad) {
     return (
@@ -35,9 +38,7 @@ export function ConversationListView({ side, list, onBack, onOpen, onNewMessage 
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
         {onBack ? (
-          <Pressable testID="messages-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={onBack}>
-            <Ionicons name="arrow-back" size={24} color={Colors.white} />
-          </Pressable>
+          <BackButton testID="messages-back" onPress={onBack} size={24} color={Colors.white} />
         ) : null}
         <View style={styles.titles}>
           <Text style={styles.title} accessibilityRole="header">
@@ -61,7 +62,7 @@ export function ConversationListView({ side, list, onBack, onOpen, onNewMessage 
         data={list.conversations}
         keyExtractor={(item, index) => `${textOf(item.id)}:${index}`}
         renderItem={({ item }) => <ConversationCard conversation={item} side={side} onPress={() => onOpen(item)} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: LIST_PADDING + raisedOverlap }]}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} colors={[Colors.primary]} />}
         ListEmptyComponent={
           <View style={styles.empty}>
@@ -116,6 +117,8 @@ function ConversationCard({ conversation, side, onPress }: { conversation: Conve
     </Pressable>
   );
 }
+
+const LIST_PADDING = 16;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.gray50 },

@@ -44,7 +44,11 @@ export function MessageBubble({ message, side, onOpenPicture }: Props) {
           </View>
         ) : null}
         {text !== '' ? <Text style={[styles.text, mine ? styles.textMine : styles.textTheirs]}>{text}</Text> : null}
-        {time !== '' ? <Text style={[styles.time, mine ? styles.timeMine : styles.timeTheirs]}>{time}</Text> : null}
+        {time !== '' ? (
+          <Text style={[styles.time, mine ? styles.timeMine : styles.timeTheirs]} testID="message-time">
+            {time}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

@@ -9,6 +9,7 @@ import { Colors } from '../ui/Colors';
 import { SaveButton } from '../ui/SaveButton';
 import type { ImagePicking } from './useImagePicking';
 import type { NewConversation } from './useNewConversation';
+import { IconButton } from '../ui/TouchTarget';
 
 interface Props {
   sheet: NewConversation;
@@ -29,24 +30,27 @@ export function NewConversationSheet({ sheet, images }: Props) {
     >
       <View style={[styles.sheet, { paddingTop: insets.top + 8 }]} testID="new-message-sheet">
         <View style={styles.header}>
-          <Pressable
+          <IconButton
             testID="sheet-close"
-            accessibilityRole="button"
             accessibilityLabel="Kapat"
-            hitSlop={12}
             onPress={sheet.close}
             style={styles.close}
-          >
-            <Ionicons name="close" size={26} color={Colors.gray700} />
-          </Pressable>
+            icon="close"
+            size={26}
+            color={Colors.gray700}
+          />
           <Text style={styles.title}>Yeni Mesaj</Text>
           <View style={styles.close} />
         </View>
 
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]} keyboardShouldPersistTaps="handled">
           <Text style={styles.label}>Doktor Seçin</Text>
-          {sheet.doctors.length === 0 ? (
+          {sheet.doctors.length === 0 && sheet.doctorsLoading ? (
             <ActivityIndicator color={Colors.primary} style={styles.doctorsSpinner} testID="doctors-loading" />
+          ) : sheet.doctors.length === 0 ? (
+            <Text style={styles.noDoctors} testID="doctors-none">
+              Doktor bulunamadı
+            </Text>
           ) : (
             sheet.doctors.map((doctor, index) => {
               const id = safeId(doctor.id);
@@ -105,15 +109,14 @@ export function NewConversationSheet({ sheet, images }: Props) {
                 <Text style={styles.pendingTitle}>Görsel eklendi</Text>
                 <Text style={styles.pendingHint}>Mesajla birlikte gönderilecek</Text>
               </View>
-              <Pressable
+              <IconButton
                 testID="sheet-pending-remove"
-                accessibilityRole="button"
                 accessibilityLabel="Görseli kaldır"
-                hitSlop={10}
                 onPress={() => images.setPendingImage(null)}
-              >
-                <Ionicons name="close-circle" size={24} color={Colors.danger} />
-              </Pressable>
+                icon="close-circle"
+                size={24}
+                color={Colors.danger}
+              />
             </View>
           ) : (
             <View style={styles.pickers}>
@@ -163,6 +166,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '700', color: Colors.gray700, marginTop: 18, marginBottom: 8 },
   hint: { fontSize: 12, color: Colors.gray500, marginTop: -4, marginBottom: 10 },
   doctorsSpinner: { marginVertical: 16 },
+  noDoctors: { fontSize: 14, color: Colors.gray500, textAlign: 'center', marginVertical: 16 },
   doctor: {
     flexDirection: 'row',
     alignItems: 'center',

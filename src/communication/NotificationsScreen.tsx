@@ -12,6 +12,7 @@ import { useLatestRequest } from '../ui/useLatestRequest';
 import { useSaveLock } from '../ui/useSaveLock';
 import { NotificationCard } from './NotificationCard';
 import { groupByDate, isReadItem, notificationsOf, unreadCountOf, type ListedNotification } from './notificationInbox';
+import { BackButton } from '../ui/TouchTarget';
 
 export const INBOX_LIMIT = 100;
 
@@ -101,9 +102,7 @@ export default function NotificationsScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={goBack} style={styles.back}>
-          <Ionicons name="arrow-back" size={22} color={Colors.primaryDark} />
-        </Pressable>
+        <BackButton testID="header-back" onPress={goBack} style={styles.back} size={22} color={Colors.primaryDark} />
         <View style={styles.headerText}>
           <Text style={styles.title} accessibilityRole="header">
             Bildirimler

@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../ui/Colors';
+import { IconButton } from '../ui/TouchTarget';
 
 /** A chat picture fitted whole on a near-black screen; only its close button ends it. */
 export function PictureViewer({ uri, onClose }: { uri: string | null; onClose: () => void }) {
@@ -13,16 +13,15 @@ export function PictureViewer({ uri, onClose }: { uri: string | null; onClose: (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
       <View style={styles.backdrop} testID="picture-viewer">
         <Image source={{ uri }} resizeMode="contain" style={styles.picture} testID="viewer-picture" />
-        <Pressable
+        <IconButton
           testID="viewer-close"
-          accessibilityRole="button"
           accessibilityLabel="Kapat"
-          hitSlop={12}
           onPress={onClose}
           style={[styles.close, { top: insets.top + 12 }]}
-        >
-          <Ionicons name="close" size={28} color={Colors.white} />
-        </Pressable>
+          icon="close"
+          size={28}
+          color={Colors.white}
+        />
       </View>
     </Modal>
   );

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../ui/Colors';
 import MeetingView from './MeetingView';
+import { IconButton } from '../ui/TouchTarget';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -25,16 +26,15 @@ export function ConsentPage({ targetName, onAccept, onLeave }: { targetName: str
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.consent, { paddingTop: insets.top }]} testID="video-consent">
-      <Pressable
+      <IconButton
         testID="consent-close"
-        accessibilityRole="button"
         accessibilityLabel="Kapat"
-        hitSlop={12}
         onPress={onLeave}
         style={[styles.close, { top: insets.top + 12 }]}
-      >
-        <Ionicons name="close" size={22} color={Colors.white} />
-      </Pressable>
+        icon="close"
+        size={22}
+        color={Colors.white}
+      />
       <ScrollView contentContainerStyle={[styles.consentBody, { paddingBottom: insets.bottom + 24 }]}>
         <View style={styles.cameraCircle}>
           <Ionicons name="videocam" size={40} color={Colors.white} />

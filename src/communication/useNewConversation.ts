@@ -22,6 +22,8 @@ export const CREATED_RELOAD_MS = 1000;
 export interface NewConversation {
   visible: boolean;
   doctors: Doctor[];
+  /** The doctors are being asked for; once answered, an empty list means none can be chosen. */
+  doctorsLoading: boolean;
   chosen: number | null;
   setChosen: (id: number | null) => void;
   subject: string;
@@ -49,7 +51,7 @@ export function useNewConversation({ chat, images, later, loadConversations }: O
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const { runLocked, saving: creating } = useSaveLock();
-  const { run } = useLatestRequest<ApiReply>();
+  const { run, loading: doctorsLoading } = useLatestRequest<ApiReply>();
 
   const openNewMessageModal = useCallback(() => {
     setVisible(true);
@@ -114,6 +116,7 @@ export function useNewConversation({ chat, images, later, loadConversations }: O
   return {
     visible,
     doctors,
+    doctorsLoading,
     chosen,
     setChosen,
     subject,

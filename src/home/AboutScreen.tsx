@@ -33,6 +33,7 @@ import { gradientColor, tinted, type IconName } from './DashboardParts';
 import { openAddress } from '../ui/openAddress';
 import type { ClinicInfo } from './types';
 import { useClinicInfo } from './useClinicInfo';
+import { IconButton } from '../ui/TouchTarget';
 
 const SOCIAL_LOOKS: Readonly<Record<SocialKey, { icon: IconName; color: string }>> = {
   instagram: { icon: 'logo-instagram', color: '#E1306C' },
@@ -86,16 +87,15 @@ export default function AboutScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
-        <Pressable
+        <IconButton
           testID="header-back"
-          accessibilityRole="button"
           accessibilityLabel="Geri"
-          hitSlop={12}
           onPress={() => navigation.goBack()}
           style={styles.barSide}
-        >
-          <Ionicons name="arrow-back" size={22} color={Colors.white} />
-        </Pressable>
+          icon="arrow-back"
+          size={22}
+          color={Colors.white}
+        />
         <Text style={styles.barTitle} accessibilityRole="header">
           Hakkında
         </Text>

@@ -10,6 +10,7 @@ import { DEFAULT_APP_SETTINGS, GRADIENT_DIRECTION, type AppSettings } from '../s
 import { statusDisplay, type IconName } from '../ui/appointmentStatusDisplay';
 import { Colors } from '../ui/Colors';
 import type { DashboardAppointment } from './dashboardData';
+import { MIN_TOUCH, TouchFrame, touchBox } from '../ui/TouchTarget';
 
 export type { IconName };
 
@@ -102,14 +103,7 @@ interface BellProps {
 
 export function Bell({ onPress, badge, dot }: BellProps) {
   return (
-    <Pressable
-      testID="home-bell"
-      accessibilityRole="button"
-      accessibilityLabel="Bildirimler"
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.bell}
-    >
+    <TouchFrame testID="home-bell" accessibilityLabel="Bildirimler" onPress={onPress} drawn={42} boxStyle={styles.bell}>
       <Ionicons name="notifications-outline" size={24} color={Colors.white} />
       {badge !== undefined ? (
         <View style={styles.bellBadge}>
@@ -119,7 +113,7 @@ export function Bell({ onPress, badge, dot }: BellProps) {
         </View>
       ) : null}
       {dot ? <View style={styles.bellDot} testID="home-bell-dot" /> : null}
-    </Pressable>
+    </TouchFrame>
   );
 }
 
@@ -197,12 +191,15 @@ interface SectionHeadProps {
   testID: string;
 }
 
+/** A short text link is drawn one line high; it takes touches over a fingertip's box. */
+const LINK_TOUCH = touchBox({ width: MIN_TOUCH, height: 16 });
+
 export function SectionHead({ title, link, onLink, testID }: SectionHeadProps) {
   return (
     <View style={styles.sectionHead}>
       <Text style={styles.sectionTitle}>{title}</Text>
       {link !== undefined ? (
-        <Pressable testID={`${testID}-link`} accessibilityRole="button" hitSlop={8} onPress={onLink}>
+        <Pressable testID={`${testID}-link`} accessibilityRole="button" onPress={onLink} style={LINK_TOUCH}>
           <Text style={styles.sectionLink}>{link}</Text>
         </Pressable>
       ) : null}

@@ -8,6 +8,7 @@ import { FormField } from '../ui/FormField';
 import { matchLineOf, nextBloodType, strengthOf, type HealthFields, type PersonalFields } from './editProfile';
 import type { IconName } from './profile';
 import { BLOOD_TYPES } from './types';
+import { IconButton } from '../ui/TouchTarget';
 
 const BLUE = '#2563eb';
 const GREEN = '#10b981';
@@ -254,16 +255,15 @@ function SecretField({
           {...SECRET}
         />
         {onToggle ? (
-          <Pressable
+          <IconButton
             testID={`${testID}-eye`}
-            accessibilityRole="button"
             accessibilityLabel={shown ? 'Şifreyi gizle' : 'Şifreyi göster'}
-            hitSlop={8}
             onPress={onToggle}
             style={styles.eye}
-          >
-            <Ionicons name={shown ? 'eye-off' : 'eye'} size={20} color={Colors.gray500} />
-          </Pressable>
+            icon={shown ? 'eye-off' : 'eye'}
+            size={20}
+            color={Colors.gray500}
+          />
         ) : null}
       </View>
     </View>

@@ -19,6 +19,7 @@ import { useSaveLock } from '../ui/useSaveLock';
 import { useSecureScreen } from '../ui/useSecureScreen';
 import { initialTitle, linkLine, readyFileOf, validateAsset, type PickedAsset } from './recordUpload';
 import { UPLOAD_TYPE_ENTRIES, type RecordType } from './recordTypes';
+import { BackButton, IconButton } from '../ui/TouchTarget';
 
 type Route = RouteProp<AppStackParamList, 'AddRecord'>;
 type Source = 'camera' | 'gallery';
@@ -131,9 +132,7 @@ export default function AddRecordScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={leave}>
-          <Ionicons name="arrow-back" size={22} color={Colors.white} />
-        </Pressable>
+        <BackButton testID="header-back" onPress={leave} size={22} color={Colors.white} />
         <View style={styles.headerTexts}>
           <Text style={styles.headerTitle}>Dosya / Kayıt Ekle</Text>
           <Text style={styles.headerSub}>{patientName}</Text>
@@ -197,15 +196,14 @@ export default function AddRecordScreen() {
               <Text style={styles.readyTitle}>Dosya hazır</Text>
               <Text style={styles.readyHint}>Göndermek için kaydet butonuna basın</Text>
             </View>
-            <Pressable
+            <IconButton
               testID="record-file-remove"
-              accessibilityRole="button"
               accessibilityLabel="Kaldır"
-              hitSlop={10}
               onPress={() => setReady(null)}
-            >
-              <Ionicons name="close-circle" size={26} color={Colors.danger} />
-            </Pressable>
+              icon="close-circle"
+              size={26}
+              color={Colors.danger}
+            />
           </View>
         ) : (
           <View style={styles.pickers}>

@@ -11,6 +11,7 @@ import { FormField } from '../ui/FormField';
 import { SaveButton } from '../ui/SaveButton';
 import { AGENDA_EVENT_TYPES, AgendaEventTypeDisplay, contactLine, REMINDER_CHOICES, type EventForm } from './agenda';
 import type { AgendaEditor } from './useAgendaEditor';
+import { IconButton } from '../ui/TouchTarget';
 
 type TextField = Extract<keyof EventForm, 'title' | 'start' | 'end' | 'description'>;
 
@@ -43,9 +44,14 @@ function PatientPicker({ editor }: { editor: AgendaEditor }) {
         <Text style={styles.pillText} testID="event-patient-name">
           {patient.name !== '' ? patient.name : `#${patient.id}`}
         </Text>
-        <Pressable testID="event-patient-clear" accessibilityRole="button" accessibilityLabel="Kaldır" hitSlop={10} onPress={editor.clearPatient}>
-          <Ionicons name="close-circle" size={18} color={Colors.gray400} />
-        </Pressable>
+        <IconButton
+          testID="event-patient-clear"
+          accessibilityLabel="Kaldır"
+          onPress={editor.clearPatient}
+          icon="close-circle"
+          size={18}
+          color={Colors.gray400}
+        />
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService, type ApiReply } from '../server/ApiService';
@@ -18,6 +18,7 @@ import { acceptSignatureMessage, signingValues, type SigningValues } from './con
 import { buildConsentPage } from './consentPage';
 import ConsentPageView from './ConsentPageView';
 import { isSigned, type Consent } from './consents';
+import { TouchFrame } from '../ui/TouchTarget';
 
 const LOAD_FAILED = 'Form yüklenemedi';
 
@@ -111,24 +112,18 @@ export default function ConsentSignScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Geri" onPress={goBack} style={styles.round}>
+        <TouchFrame testID="header-back" accessibilityLabel="Geri" onPress={goBack} drawn={40} boxStyle={styles.round}>
           <Ionicons name="arrow-back" size={22} color={Colors.white} />
-        </Pressable>
+        </TouchFrame>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {textOf(consent.template_title)}
         </Text>
         {signed ? (
           <View style={styles.side} />
         ) : (
-          <Pressable
-            testID="consent-reject"
-            accessibilityRole="button"
-            accessibilityLabel="Reddet"
-            onPress={askReject}
-            style={[styles.round, styles.reject]}
-          >
+          <TouchFrame testID="consent-reject" accessibilityLabel="Reddet" onPress={askReject} drawn={40} boxStyle={[styles.round, styles.reject]}>
             <Ionicons name="close" size={22} color={Colors.white} />
-          </Pressable>
+          </TouchFrame>
         )}
       </View>
       <View style={styles.body}>

@@ -11,6 +11,7 @@ import { Colors } from '../ui/Colors';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { consentAction, consentDate, consentsOf, consentStatusDisplay, doctorOf, type Consent } from './consents';
 import { LIST_WINDOW } from './listWindow';
+import { TouchFrame } from '../ui/TouchTarget';
 
 function ConsentCard({ consent, onPress }: { consent: Consent; onPress: () => void }) {
   const id = safeId(consent.id);
@@ -103,17 +104,17 @@ export default function ConsentsScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <Pressable
+        <TouchFrame
           testID="header-back"
-          accessibilityRole="button"
           accessibilityLabel="Geri"
           onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();
           }}
-          style={styles.back}
+          drawn={40}
+          boxStyle={styles.back}
         >
           <Ionicons name="arrow-back" size={22} color={Colors.white} />
-        </Pressable>
+        </TouchFrame>
         <Text style={styles.headerTitle} accessibilityRole="header">
           Onam Formlarım
         </Text>

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { IconButton } from '../ui/TouchTarget';
 
 interface Props {
   /** The image's address; nothing is shown without one. */
@@ -24,16 +24,15 @@ export function ImageViewer({ url, onClose }: Props) {
             style={{ width: width - 32, height: width }}
           />
         ) : null}
-        <Pressable
+        <IconButton
           testID="image-viewer-close"
-          accessibilityRole="button"
           accessibilityLabel="Kapat"
-          hitSlop={12}
           onPress={onClose}
           style={[styles.close, { top: insets.top + 16 }]}
-        >
-          <Ionicons name="close" size={26} color="#ffffff" />
-        </Pressable>
+          icon="close"
+          size={26}
+          color="#ffffff"
+        />
       </View>
     </Modal>
   );

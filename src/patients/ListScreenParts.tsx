@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../ui/Colors';
+import { BackButton, IconButton } from '../ui/TouchTarget';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -33,9 +34,7 @@ export function ListHeader({ title, sub = '', subTestID, add, addTestID }: Heade
   };
   return (
     <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-      <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={back}>
-        <Ionicons name="arrow-back" size={22} color={Colors.white} />
-      </Pressable>
+      <BackButton testID="header-back" onPress={back} size={22} color={Colors.white} />
       <View style={styles.headerTexts}>
         <Text style={styles.headerTitle} accessibilityRole="header">
           {title}
@@ -47,9 +46,7 @@ export function ListHeader({ title, sub = '', subTestID, add, addTestID }: Heade
         ) : null}
       </View>
       {add ? (
-        <Pressable testID={addTestID} accessibilityRole="button" accessibilityLabel={add.label} hitSlop={12} onPress={add.onPress}>
-          <Ionicons name="add" size={26} color={Colors.white} />
-        </Pressable>
+        <IconButton testID={addTestID} accessibilityLabel={add.label} onPress={add.onPress} icon="add" size={26} color={Colors.white} />
       ) : null}
     </View>
   );

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { equalsOne, textOf } from '../server/readers';
 import { Colors } from '../ui/Colors';
 import { alarmLine, priorityRow } from './patientNotes';
 import type { PatientNote } from './types';
+import { IconButton } from '../ui/TouchTarget';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -34,20 +35,19 @@ function Flag({ icon, label }: { icon: IconName; label: string }) {
   );
 }
 
-function IconButton({ icon, label, color, onPress, disabled, testID }: { icon: IconName; label: string; color: string; onPress: () => void; disabled: boolean; testID: string }) {
+function NoteAction({ icon, label, color, onPress, disabled, testID }: { icon: IconName; label: string; color: string; onPress: () => void; disabled: boolean; testID: string }) {
   return (
-    <Pressable
+    <IconButton
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      hitSlop={8}
       onPress={onPress}
       style={styles.iconButton}
-    >
-      <Ionicons name={icon} size={18} color={color} />
-    </Pressable>
+      icon={icon}
+      size={18}
+      color={color}
+    />
   );
 }
 
@@ -87,12 +87,12 @@ export function NoteCard({ note, id, now, onEdit, onResolve, onDelete, busy }: P
           {textOf(note.author_name) || '-'}
         </Text>
         {busy ? <ActivityIndicator size="small" color={Colors.primary} testID={`note-busy-${id}`} /> : null}
-        <IconButton testID={`note-edit-${id}`} icon="create-outline" label="Düzenle" color={Colors.primary} onPress={onEdit} disabled={false} />
+        <NoteAction testID={`note-edit-${id}`} icon="create-outline" label="Düzenle" color={Colors.primary} onPress={onEdit} disabled={false} />
         {!resolved ? (
-          <IconButton testID={`note-resolve-${id}`} icon="checkmark-done" label="Çözümle" color={Colors.success} onPress={onResolve} disabled={busy} />
+          <NoteAction testID={`note-resolve-${id}`} icon="checkmark-done" label="Çözümle" color={Colors.success} onPress={onResolve} disabled={busy} />
         ) : null}
         {onDelete ? (
-          <IconButton testID={`note-delete-${id}`} icon="trash-outline" label="Sil" color={Colors.danger} onPress={onDelete} disabled={busy} />
+          <NoteAction testID={`note-delete-${id}`} icon="trash-outline" label="Sil" color={Colors.danger} onPress={onDelete} disabled={busy} />
         ) : null}
       </View>
     </View>

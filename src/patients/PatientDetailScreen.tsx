@@ -17,6 +17,7 @@ import { ImageViewer } from './ImageViewer';
 import { initialOf } from './patientLists';
 import { appointmentData, consentPatient, healthRows, hubViewOf, type HubFile, type HubView } from './patientHub';
 import { AppointmentsSection, FilesSection, TreatmentsSection, type TreatmentLink } from './PatientHubSections';
+import { BackButton } from '../ui/TouchTarget';
 
 type Section = 'appointments' | 'treatments' | 'files';
 
@@ -108,9 +109,7 @@ function PatientHub({ patientIdParam }: { patientIdParam: unknown }) {
   return (
     <View style={styles.screen}>
       <View style={[styles.top, { paddingTop: insets.top + 10 }]}>
-        <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={back}>
-          <Ionicons name="arrow-back" size={22} color={Colors.white} />
-        </Pressable>
+        <BackButton testID="header-back" onPress={back} size={22} color={Colors.white} />
         <Text style={styles.title} accessibilityRole="header">
           Hasta Detayı
         </Text>

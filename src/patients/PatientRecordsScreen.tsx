@@ -24,6 +24,7 @@ import {
 } from './patientRecords';
 import { RecordDetail } from './RecordDetail';
 import { getTypeInfo, type PatientRecord, type RecordCounts, type RecordType } from './recordTypes';
+import { IconButton } from '../ui/TouchTarget';
 
 function RecordCard({ record, onPress }: { record: PatientRecord; onPress: () => void }) {
   const type = getTypeInfo(record.record_type);
@@ -134,17 +135,16 @@ export default function PatientRecordsScreen() {
       {/* The list stays mounted under the detail, so closing the detail finds it as it was. */}
       <View style={[styles.screen, open !== null && styles.hidden]}>
         <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-          <Pressable
+          <IconButton
             testID="header-back"
-            accessibilityRole="button"
             accessibilityLabel="Geri"
-            hitSlop={12}
             onPress={() => {
               if (navigation.canGoBack()) navigation.goBack();
             }}
-          >
-            <Ionicons name="arrow-back" size={22} color={Colors.white} />
-          </Pressable>
+            icon="arrow-back"
+            size={22}
+            color={Colors.white}
+          />
           <View>
             <Text style={styles.title} accessibilityRole="header">
               Dosyalarım

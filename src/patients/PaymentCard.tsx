@@ -6,6 +6,7 @@ import { textOf } from '../server/readers';
 import { Colors } from '../ui/Colors';
 import { cardTitle, metaLine, methodRow, money, statusRow } from './payments';
 import type { Payment } from './types';
+import { touchBox } from '../ui/TouchTarget';
 
 interface Props {
   payment: Payment;
@@ -61,9 +62,8 @@ export function PaymentCard({ payment, withPatientName, onOpen, onDelete, deleti
             accessibilityLabel="Ödemeyi sil"
             accessibilityState={{ disabled: deleting, busy: deleting }}
             disabled={deleting}
-            hitSlop={10}
             onPress={onDelete}
-            style={styles.trash}
+            style={touchBox(18, styles.trash)}
           >
             {deleting ? <ActivityIndicator size="small" color={Colors.danger} /> : <Ionicons name="trash" size={18} color={Colors.danger} />}
           </Pressable>

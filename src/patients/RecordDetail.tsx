@@ -7,6 +7,7 @@ import { Colors } from '../ui/Colors';
 import { openAddress } from '../ui/openAddress';
 import { recordDate, recordDetailView, recordTitle } from './patientRecords';
 import { getTypeInfo, type PatientRecord } from './recordTypes';
+import { BackButton } from '../ui/TouchTarget';
 
 const GAP = 8;
 
@@ -42,9 +43,7 @@ export function RecordDetail({ record, loading, onBack, onPreview }: Props) {
   return (
     <View style={styles.screen} testID="record-detail">
       <View style={[styles.header, { backgroundColor: type.color, paddingTop: insets.top + 12 }]} testID="record-detail-header">
-        <Pressable testID="record-detail-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={onBack}>
-          <Ionicons name="arrow-back" size={22} color={Colors.white} />
-        </Pressable>
+        <BackButton testID="record-detail-back" onPress={onBack} size={22} color={Colors.white} />
         <View style={styles.headerText}>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {recordTitle(record)}

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../ui/Colors';
+import { IconButton } from '../ui/TouchTarget';
 
 interface Props {
   value: string;
@@ -29,9 +30,14 @@ export function SearchField({ value, placeholder, onChangeText, onClear, style }
         style={styles.input}
       />
       {value !== '' ? (
-        <Pressable testID="search-clear" accessibilityRole="button" accessibilityLabel="Temizle" hitSlop={10} onPress={onClear}>
-          <Ionicons name="close-circle" size={18} color={Colors.gray400} />
-        </Pressable>
+        <IconButton
+          testID="search-clear"
+          accessibilityLabel="Temizle"
+          onPress={onClear}
+          icon="close-circle"
+          size={18}
+          color={Colors.gray400}
+        />
       ) : null}
     </View>
   );

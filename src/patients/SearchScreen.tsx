@@ -14,6 +14,7 @@ import { LIST_WINDOW } from './listWindow';
 import { SearchField } from './SearchField';
 import { usePatientRows } from './usePatientRows';
 import { useSearchTimer } from './useSearchTimer';
+import { IconButton } from '../ui/TouchTarget';
 
 const SEARCH_DELAY_MS = 300;
 
@@ -28,17 +29,16 @@ function TopBar({ children }: { children: React.ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.top, { paddingTop: insets.top + 10 }]}>
-      <Pressable
+      <IconButton
         testID="header-back"
-        accessibilityRole="button"
         accessibilityLabel="Geri"
-        hitSlop={12}
         onPress={() => {
           if (navigation.canGoBack()) navigation.goBack();
         }}
-      >
-        <Ionicons name="arrow-back" size={22} color={Colors.white} />
-      </Pressable>
+        icon="arrow-back"
+        size={22}
+        color={Colors.white}
+      />
       <View style={styles.topField}>{children}</View>
     </View>
   );

@@ -15,6 +15,7 @@ import { useLatestRequest } from '../ui/useLatestRequest';
 import { useSaveLock } from '../ui/useSaveLock';
 import { templatesOf, type ConsentTemplate } from './consents';
 import { LIST_WINDOW } from './listWindow';
+import { TouchFrame } from '../ui/TouchTarget';
 
 function TemplateCard({ template, chosen, onPress }: { template: ConsentTemplate; chosen: boolean; onPress: () => void }) {
   const description = textOf(template.description);
@@ -136,9 +137,9 @@ export default function SendConsentScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Geri" onPress={goBack} style={styles.back}>
+        <TouchFrame testID="header-back" accessibilityLabel="Geri" onPress={goBack} drawn={40} boxStyle={styles.back}>
           <Ionicons name="arrow-back" size={22} color={Colors.white} />
-        </Pressable>
+        </TouchFrame>
         <Text style={styles.headerTitle} accessibilityRole="header">
           Onam Formu Gönder
         </Text>

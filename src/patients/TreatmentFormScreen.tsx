@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../server/ApiService';
@@ -16,6 +15,7 @@ import { useSaveLock } from '../ui/useSaveLock';
 import { formFromPlan, planBody, type PlanForm } from './treatmentForm';
 import { PLAN_STATUSES, TreatmentPlanStatusDisplay } from './treatmentPlans';
 import type { TreatmentPlan } from './types';
+import { BackButton } from '../ui/TouchTarget';
 
 const HEADER = '#5b21b6';
 const ACCENT = '#2563eb';
@@ -75,9 +75,7 @@ export default function TreatmentFormScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={leave}>
-          <Ionicons name="arrow-back" size={22} color={Colors.white} />
-        </Pressable>
+        <BackButton testID="header-back" onPress={leave} size={22} color={Colors.white} />
         <View style={styles.headerTexts}>
           <Text style={styles.headerTitle}>{editing ? 'Planı Düzenle' : 'Tedavi Planı Oluştur'}</Text>
           {textOf(params?.patientName) !== '' ? <Text style={styles.headerSub}>{textOf(params?.patientName)}</Text> : null}

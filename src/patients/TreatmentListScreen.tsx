@@ -15,6 +15,7 @@ import { PlanCard, StageCard } from './TreatmentCards';
 import { amountOf, detailPlanOf, headerProgress, planId, planStatusRow, plansOf, stagesOf } from './treatmentPlans';
 import type { TreatmentPlan, TreatmentStage } from './types';
 import { useStageEditor } from './useStageEditor';
+import { BackButton, IconButton } from '../ui/TouchTarget';
 
 const LIST_HEADER = '#5b21b6';
 
@@ -137,24 +138,21 @@ export default function TreatmentListScreen() {
     return (
       <View style={styles.screen}>
         <View style={[styles.header, { backgroundColor: row.color, paddingTop: insets.top + 12 }]} testID="plan-header">
-          <Pressable testID="plan-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={closePlan}>
-            <Ionicons name="arrow-back" size={22} color={Colors.white} />
-          </Pressable>
+          <BackButton testID="plan-back" onPress={closePlan} size={22} color={Colors.white} />
           <View style={styles.headerTexts}>
             <Text style={styles.headerTitle} numberOfLines={1}>
               {textOf(plan.title)}
             </Text>
             <Text style={styles.headerSub} testID="plan-header-status">{`${row.label} • %${headerProgress(plan)}`}</Text>
           </View>
-          <Pressable
+          <IconButton
             testID="plan-edit"
-            accessibilityRole="button"
             accessibilityLabel="Düzenle"
-            hitSlop={12}
             onPress={() => navigation.navigate('TreatmentForm', { patientId, patientName, plan })}
-          >
-            <Ionicons name="create" size={22} color={Colors.white} />
-          </Pressable>
+            icon="create"
+            size={22}
+            color={Colors.white}
+          />
         </View>
 
         {detailLoad.loading ? (
@@ -222,22 +220,19 @@ export default function TreatmentListScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { backgroundColor: LIST_HEADER, paddingTop: insets.top + 12 }]}>
-        <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={leave}>
-          <Ionicons name="arrow-back" size={22} color={Colors.white} />
-        </Pressable>
+        <BackButton testID="header-back" onPress={leave} size={22} color={Colors.white} />
         <View style={styles.headerTexts}>
           <Text style={styles.headerTitle}>Tedavi Planları</Text>
           {patientName !== '' ? <Text style={styles.headerSub}>{patientName}</Text> : null}
         </View>
-        <Pressable
+        <IconButton
           testID="plan-add"
-          accessibilityRole="button"
           accessibilityLabel="Yeni plan"
-          hitSlop={12}
           onPress={() => navigation.navigate('TreatmentForm', { patientId, patientName })}
-        >
-          <Ionicons name="add" size={26} color={Colors.white} />
-        </Pressable>
+          icon="add"
+          size={26}
+          color={Colors.white}
+        />
       </View>
       <FlatList
         data={plans}

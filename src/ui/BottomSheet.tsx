@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from './Colors';
+import { IconButton } from './TouchTarget';
 
 interface Props {
   testID: string;
@@ -33,9 +33,7 @@ export function BottomSheet({
 }: Props) {
   const insets = useSafeAreaInsets();
   const close = (
-    <Pressable testID={closeTestID} accessibilityRole="button" accessibilityLabel="Kapat" hitSlop={12} onPress={onClose}>
-      <Ionicons name="close" size={24} color={Colors.gray700} />
-    </Pressable>
+    <IconButton testID={closeTestID} accessibilityLabel="Kapat" onPress={onClose} icon="close" size={24} color={Colors.gray700} />
   );
   const heading = <Text style={styles.title}>{title}</Text>;
 

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { useShownWhenChosen } from './ChipRow';
 import { Colors } from './Colors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -29,9 +30,11 @@ interface Props {
 export function ChoiceChip({ testID, label, color, chosen, onPress, look, icon, iconSize = 14, dot, textStyle }: Props) {
   const fill = look !== 'tint';
   const iconColor = fill ? (chosen ? Colors.white : color) : chosen ? color : Colors.gray400;
+  const onLayout = useShownWhenChosen(chosen);
   return (
     <Pressable
       testID={testID}
+      onLayout={onLayout}
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
       onPress={onPress}

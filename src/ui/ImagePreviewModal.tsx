@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from './Colors';
 import { nextTurn, type QuarterTurn } from './imagePreview';
 import { writePreviewJpeg } from './imageTool';
+import { IconButton } from './TouchTarget';
 
 export interface ImagePreviewModalProps {
   visible: boolean;
@@ -73,18 +74,17 @@ export function ImagePreviewModal({ visible, imageUri, onConfirm, onCancel }: Im
     <Modal visible animationType="slide" statusBarTranslucent transparent={false} onRequestClose={() => undefined}>
       <View style={[styles.sheet, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 }]} testID="image-preview">
         <View style={styles.top}>
-          <Pressable
+          <IconButton
             testID="preview-close"
-            accessibilityRole="button"
             accessibilityLabel="Kapat"
             accessibilityState={{ disabled: busy }}
             disabled={busy}
-            hitSlop={12}
             onPress={cancel}
             style={styles.close}
-          >
-            <Ionicons name="close" size={26} color={Colors.white} />
-          </Pressable>
+            icon="close"
+            size={26}
+            color={Colors.white}
+          />
           <Text style={styles.title}>Görsel Önizleme</Text>
         </View>
 

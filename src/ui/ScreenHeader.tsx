@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from './Colors';
+import { BackButton } from './TouchTarget';
 
 interface Props {
   title: string;
@@ -19,16 +19,7 @@ export function ScreenHeader({ title, onBack, right }: Props) {
   return (
     <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
       {onBack ? (
-        <Pressable
-          testID="header-back"
-          accessibilityRole="button"
-          accessibilityLabel="Geri"
-          hitSlop={12}
-          onPress={onBack}
-          style={styles.side}
-        >
-          <Ionicons name="arrow-back" size={22} color={Colors.white} />
-        </Pressable>
+        <BackButton testID="header-back" onPress={onBack} style={styles.side} size={22} color={Colors.white} />
       ) : null}
       <Text style={styles.title} accessibilityRole="header">
         {title}

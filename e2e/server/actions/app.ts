@@ -1,10 +1,11 @@
+import { settingsFor } from '../clinicMap';
 import { ok, type ActionTable } from './types';
 
 export const appActions: ActionTable = {
   app_settings: {
     method: 'GET',
     public: true,
-    handle: ({ state }) => ok({ settings: state.settings }),
+    handle: ({ state, origin }) => ok({ settings: settingsFor(state.settings, origin) }),
   },
   latest_release: {
     method: 'GET',

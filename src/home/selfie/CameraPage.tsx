@@ -8,6 +8,7 @@ import { FrameChooser } from './FrameChooser';
 import type { SelfieFormat, SelfieFrame, Size } from './selfieFormats';
 import { SelfieColors } from './theme';
 import { SELFIE_TIMER_SECONDS } from './useCountdown';
+import { BackButton, IconButton } from '../../ui/TouchTarget';
 
 interface Props {
   format: SelfieFormat;
@@ -64,19 +65,27 @@ export function CameraPage({
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
         <View style={[styles.topBar, { paddingTop: insets.top + 10 }]}>
-          <Pressable testID="camera-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={onBack}>
-            <Ionicons name="arrow-back" size={24} color={SelfieColors.text} />
-          </Pressable>
+          <BackButton testID="camera-back" onPress={onBack} size={24} color={SelfieColors.text} />
           <View style={styles.titleBlock}>
             <Text style={styles.title}>{format.label}</Text>
             <Text style={styles.subtitle}>{`${format.id} · ${format.res}`}</Text>
           </View>
-          <Pressable testID="flash-button" accessibilityRole="button" hitSlop={8} onPress={onToggleFlash} style={styles.tool}>
-            <Ionicons name={flash === 'on' ? 'flash' : 'flash-off'} size={22} color={SelfieColors.text} />
-          </Pressable>
-          <Pressable testID="side-button" accessibilityRole="button" hitSlop={8} onPress={onToggleSide} style={styles.tool}>
-            <Ionicons name="camera-reverse" size={24} color={SelfieColors.text} />
-          </Pressable>
+          <IconButton
+            testID="flash-button"
+            onPress={onToggleFlash}
+            style={styles.tool}
+            icon={flash === 'on' ? 'flash' : 'flash-off'}
+            size={22}
+            color={SelfieColors.text}
+          />
+          <IconButton
+            testID="side-button"
+            onPress={onToggleSide}
+            style={styles.tool}
+            icon="camera-reverse"
+            size={24}
+            color={SelfieColors.text}
+          />
         </View>
 
         <View style={styles.timerBar}>

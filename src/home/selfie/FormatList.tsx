@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../ui/Colors';
 import { formatBoxSize, SELFIE_FORMATS, type SelfieFormat } from './selfieFormats';
 import { SelfieColors } from './theme';
+import { BackButton } from '../../ui/TouchTarget';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -50,9 +51,7 @@ export function FormatList({ onBack, onPick }: Props) {
   return (
     <View style={styles.page}>
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable testID="formats-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={onBack}>
-          <Ionicons name="arrow-back" size={24} color={SelfieColors.text} />
-        </Pressable>
+        <BackButton testID="formats-back" onPress={onBack} size={24} color={SelfieColors.text} />
         <Text style={styles.headerTitle} accessibilityRole="header">
           Format Seç
         </Text>

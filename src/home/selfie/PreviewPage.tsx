@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SelfieFormat, SelfieFrame, Size } from './selfieFormats';
 import { SelfieColors } from './theme';
+import { BackButton } from '../../ui/TouchTarget';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -65,9 +66,7 @@ export function PreviewPage({
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
         <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-          <Pressable testID="preview-back" accessibilityRole="button" accessibilityLabel="Geri" hitSlop={12} onPress={onRetake}>
-            <Ionicons name="arrow-back" size={24} color={SelfieColors.text} />
-          </Pressable>
+          <BackButton testID="preview-back" onPress={onRetake} size={24} color={SelfieColors.text} />
           <Text style={styles.title} accessibilityRole="header">
             {`Önizleme · ${format.label}`}
           </Text>

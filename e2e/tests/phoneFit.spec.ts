@@ -1,0 +1,232 @@
+// The screens on the two phone sizes people use most: the chat's input clear of the raised booking
+// button, whole tab labels in every role's tab set, fingertip-sized icon controls and a chip row that
+// shows its chosen chip. Screenshots of the chat, the tab bars and the working hours at each size.
+import assert from 'node:assert/strict';
+import type { Locator, Page } from '@playwright/test';
+
+import { DOCTOR_TABS, loginAsPatient, loginAsStaff, openApp, OPERATOR_TABS, PATIENT_TABS, waitForTabs } from '../app';
+import { expect, test } from '../fixtures';
+import { DEMO_PASSWORDS } from '../server/demoAccounts';
+import type { RunningServer } from '../server/server';
+
+const SIZES = [
+  { name: '360x640', width: 360, height: 640 },
+  { name: '390x844', width: 390, height: 844 },
+] as const;
+
+const AYSE_PHONE = '5321112233';
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const text = (page: Page, words: string) => page.getByText(words, { exact: true }).filter({ visible: true });
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The drawn icon of a control: its one glyph of the icon font. */
+async function glyphBox(control: Locator): Promise<Box> {
+  const box = await control.evaluate((root) => {
+    const glyph = [root, ...root.querySelectorAll('*')].find(
+      (el) => el.children.length === 0 && /^[\uE000-\uF8FF]$/u.test(el.textContent ?? ''),
+    );
+    if (!glyph) return null;
+    const r = glyph.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  assert.ok(box, 'the control draws an icon');
+  return box;
+}
+
+type Side = 'left' | 'right' | 'above' | 'below';
+
+/** A click 10 px outside the drawn icon, on one side of it. */
+async function clickBeside(page: Page, control: Locator, side: Side): Promise<void> {
+  // A sheet may still be sliding in: wait until the icon stands still.
+  let b = await glyphBox(control);
+  for (let settled = 0; settled < 2; ) {
+    await page.waitForTimeout(100);
+    const now = await glyphBox(control);
+    settled = now.x === b.x && now.y === b.y ? settled + 1 : 0;
+    b = now;
+  }
+  const middle = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  const at = {
+    left: { x: b.x - 10, y: middle.y },
+    right: { x: b.x + b.width + 10, y: middle.y },
+    above: { x: middle.x, y: b.y - 10 },
+    below: { x: middle.x, y: b.y + b.height + 10 },
+  }[side];
+  await page.mouse.click(at.x, at.y);
+}
+
+/** Every tab label whose drawn box does not hold its whole text. */
+async function cutLabels(page: Page, names: readonly string[]): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    const cut: string[] = [];
+    const tabs = [...document.querySelectorAll('[role="tab"]')].filter((t) => (t as HTMLElement).offsetParent !== null);
+    for (const name of wanted) {
+      const label = tabs
+        .flatMap((tab) => [...tab.querySelectorAll('*')])
+        .find((el) => el.children.length === 0 && el.textContent === name && !el.closest('[aria-hidden="true"]')) as HTMLElement | undefined;
+      if (!label) {
+        cut.push(`${name}: not drawn`);
+        continue;
+      }
+      if (label.scrollWidth > label.clientWidth) cut.push(`${name}: ${label.scrollWidth} wide in ${label.clientWidth}`);
+      if (label.scrollHeight > label.clientHeight) cut.push(`${name}: ${label.scrollHeight} high in ${label.clientHeight}`);
+      const own = label.getBoundingClientRect();
+      const tab = label.closest('[role="tab"]')!.getBoundingClientRect();
+      if (own.left < tab.left - 0.5 || own.right > tab.right + 0.5) cut.push(`${name}: wider than its tab`);
+    }
+    return cut;
+  }, names);
+}
+
+/** The chips among these that their sideways-scrolling row does not show whole. */
+async function hiddenInRow(page: Page, testIds: readonly string[]): Promise<string[]> {
+  return page.evaluate((ids) => {
+    const hidden: string[] = [];
+    for (const id of ids) {
+      const chip = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((el) => (el as HTMLElement).offsetParent !== null);
+      let row = chip?.parentElement ?? null;
+      while (row && !(row.scrollWidth > row.clientWidth && ['auto', 'scroll'].includes(getComputedStyle(row).overflowX))) row = row.parentElement;
+      if (!chip || !row) {
+        hidden.push(`${id}: not in a row`);
+        continue;
+      }
+      const c = chip.getBoundingClientRect();
+      const r = row.getBoundingClientRect();
+      if (c.left < r.left - 0.5 || c.right > r.right + 0.5) hidden.push(id);
+    }
+    return hidden;
+  }, testIds);
+}
+
+/** Ayşe's conversation with Dr. Ahmet, one message long; the test id of its card. */
+function startConversation(server: RunningServer): string {
+  const store = server.state.messageStore;
+  const conversation = store.addConversation(1, 1, 'Diş ağrısı');
+  store.addMessage(conversation, 'patient', 1, 'Sol alt dişim ağrıyor.', null);
+  return `conversation-${conversation.id}`;
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.name}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('the chat input takes a click at its lower middle, not the raised button; three lines show whole', async ({ page, server, shoot }) => {
+      const card = startConversation(server);
+      await openApp(page, server.url);
+      await loginAsPatient(page, AYSE_PHONE, DEMO_PASSWORDS.patient);
+      await waitForTabs(page, PATIENT_TABS, 'Ana Sayfa');
+      await page.getByRole('tab', { name: 'Mesajlar' }).click();
+      await visible(page, card).click();
+      await expect(text(page, 'Sol alt dişim ağrıyor.')).toBeVisible();
+
+      const input = visible(page, 'chat-input');
+      const box = await input.boundingBox();
+      assert.ok(box);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height - 4);
+      await expect(input).toBeFocused();
+      await waitForTabs(page, PATIENT_TABS, 'Mesajlar');
+
+      await input.fill('Birinci satır\nİkinci satır\nÜçüncü satır');
+      await expect
+        .poll(() => input.evaluate((el) => el.scrollHeight - el.clientHeight), { message: 'three lines clipped in the input' })
+        .toBeLessThanOrEqual(0);
+      const raised = await visible(page, 'raised-booking-button').first().boundingBox();
+      const grown = await input.boundingBox();
+      assert.ok(raised && grown);
+      assert.ok(raised.y >= grown.y + grown.height, `the raised button (top ${raised.y}) reaches into the input (bottom ${grown.y + grown.height})`);
+      await shoot(`fit-chat-${size.name}`);
+    });
+
+    for (const [role, login, names] of [
+      ['patient', (page: Page) => loginAsPatient(page, AYSE_PHONE, DEMO_PASSWORDS.patient), PATIENT_TABS],
+      ['doctor', (page: Page) => loginAsStaff(page, 'dr.ahmet', DEMO_PASSWORDS.doctor), DOCTOR_TABS],
+      ['operator', (page: Page) => loginAsStaff(page, 'operator', DEMO_PASSWORDS.operator), OPERATOR_TABS],
+    ] as const) {
+      test(`the ${role}'s tab labels show whole`, async ({ page, server, shoot }) => {
+        await openApp(page, server.url);
+        await login(page);
+        await waitForTabs(page, names, names[0]);
+        expect(await cutLabels(page, names)).toEqual([]);
+        await shoot(`fit-tabs-${role}-${size.name}`);
+      });
+    }
+
+    test('the back arrow and the sheet\'s ✕ answer a click 10 px beside them', async ({ page, server }) => {
+      const card = startConversation(server);
+      await openApp(page, server.url);
+      await loginAsPatient(page, AYSE_PHONE, DEMO_PASSWORDS.patient);
+      await waitForTabs(page, PATIENT_TABS, 'Ana Sayfa');
+      await page.getByRole('tab', { name: 'Mesajlar' }).click();
+      for (const side of ['left', 'below'] as const) {
+        await visible(page, card).click();
+        await expect(visible(page, 'chat-name')).toBeVisible();
+        await clickBeside(page, visible(page, 'chat-back'), side);
+        await expect(visible(page, 'chat-name'), `a click ${side}`).toHaveCount(0);
+      }
+      for (const side of ['right', 'below'] as const) {
+        await visible(page, 'new-message').click();
+        await expect(visible(page, 'new-message-sheet')).toBeVisible();
+        await clickBeside(page, visible(page, 'sheet-close'), side);
+        await expect(visible(page, 'new-message-sheet'), `a click ${side}`).toHaveCount(0);
+      }
+    });
+
+    test('a note\'s icons, its sheet\'s ✕ and the list\'s back arrow answer a click 10 px beside them', async ({ page, server, requests }) => {
+      await openApp(page, server.url);
+      await loginAsStaff(page, 'admin', DEMO_PASSWORDS.admin);
+      await waitForTabs(page, OPERATOR_TABS, 'Panel');
+      await page.getByRole('tab', { name: 'Hastalar' }).click();
+      await visible(page, 'search-input').fill('yılm');
+      await visible(page, 'patient-row-1').click();
+      await expect(visible(page, 'hub-name')).toHaveText('Ayşe Yılmaz');
+      await visible(page, 'section-treatments').click();
+      await visible(page, 'hub-link-PatientNotes').click();
+      const card = page.getByTestId(/^note-card-/).filter({ visible: true, hasText: 'Penisilin alerjisi var' });
+      await expect(card).toBeVisible();
+      const id = (await card.getAttribute('data-testid'))!.replace('note-card-', '');
+
+      await clickBeside(page, visible(page, `note-edit-${id}`), 'below');
+      await expect(visible(page, 'note-sheet')).toBeVisible();
+      await expect(text(page, 'Notu Düzenle')).toBeVisible();
+      await clickBeside(page, visible(page, 'note-close'), 'above');
+      await expect(visible(page, 'note-sheet')).toHaveCount(0);
+
+      await clickBeside(page, visible(page, `note-delete-${id}`), 'above');
+      await expect(visible(page, 'app-alert-message')).toHaveText('Bu notu silmek istediğinize emin misiniz?');
+      await text(page, 'Vazgeç').click();
+      await expect(visible(page, 'app-alert-message')).toHaveCount(0);
+
+      await clickBeside(page, visible(page, `note-resolve-${id}`), 'below');
+      await expect.poll(async () => (await requests()).filter((r) => r.query.action === 'patient_notes_resolve').length).toBe(1);
+
+      await clickBeside(page, visible(page, 'header-back'), 'below');
+      await expect(visible(page, 'hub-name')).toHaveText('Ayşe Yılmaz');
+    });
+
+    test('the working hours show each chosen chip in its row, when drawn and when the choice changes', async ({ page, server, shoot }) => {
+      await openApp(page, server.url);
+      await loginAsStaff(page, 'dr.ahmet', DEMO_PASSWORDS.doctor);
+      await waitForTabs(page, DOCTOR_TABS, 'Panel');
+      await visible(page, 'home-tile-Takvimim').click();
+      await expect(page.getByRole('heading', { name: 'Çalışma Takvimi' }).filter({ visible: true })).toBeVisible();
+      // Monday of Dr. Ahmet's week: 09:00 to 17:00 with a break from 12:00 to 13:00.
+      const chips = ['start-1-09:00', 'end-1-17:00', 'break-start-1-12:00', 'break-end-1-13:00'];
+      await expect(visible(page, 'day-summary-1')).toContainText('09:00-17:00');
+      await expect.poll(() => hiddenInRow(page, chips)).toEqual([]);
+      await visible(page, 'day-1').scrollIntoViewIfNeeded();
+      await shoot(`fit-hours-${size.name}`);
+
+      // A later start leaves fewer ends to choose from; the chosen end stays in sight.
+      await visible(page, 'start-1-14:00').scrollIntoViewIfNeeded();
+      await visible(page, 'start-1-14:00').click();
+      await expect(visible(page, 'day-summary-1')).toContainText('14:00-17:00');
+      await expect.poll(() => hiddenInRow(page, ['start-1-14:00', 'end-1-17:00'])).toEqual([]);
+    });
+  });
+}
