@@ -43,8 +43,8 @@ interface Props {
 const keyOf = (message: ChatMessage, index: number) => `${textOf(message.id) || 'pos'}:${index}`;
 
 /**
- * The messages newest first, for a list drawn upside down: it starts at the newest message and holds a short
- * chat against the bottom edge, and only the rows on screen are drawn, however long the chat. Keys stay
+ * The messages newest first, for a list drawn upside down: it starts at the newest message, holds a short
+ * chat against the bottom edge and draws only the rows near the screen, however long the chat. Keys stay
  * those of the messages' places in the chat.
  */
 function newestFirst(messages: readonly ChatMessage[]): ChatRow[] {
