@@ -21,6 +21,10 @@ test.each([
   ['src/patients/sub/Deep.tsx', "import { z } from '../../communication/types';"],
   ['src/home/ProfileScreen.tsx', "import { STACK_SCREENS } from '../app/routes';"],
   ['src/appointments/records.ts', "import type { RecordType } from '../patients/recordTypes';"],
+  ['src/app/tabs.tsx', "import { Ionicons } from '@expo/vector-icons';"],
+  ['src/ui/Colors.ts', "import type { Ionicons } from '@expo/vector-icons';"],
+  ['src/communication/ChatView.tsx', "import { Ionicons } from '@expo/vector-icons';"],
+  ['e2e/app.ts', "export { Ionicons } from '@expo/vector-icons';"],
 ])('%s may not import: %s', (file, source) => {
   expect(problems(file, source)).toEqual(['no-restricted-imports']);
 });
@@ -32,6 +36,8 @@ test.each([
   ['src/app/tabs.tsx', "import SearchScreen from '../patients/SearchScreen';"],
   ['src/home/ProfileScreen.tsx', "import { useAuth } from '../session/AuthProvider';"],
   ['src/ui/Thing.tsx', "import { x } from '@react-navigation/native';"],
+  ['src/ui/Thing.tsx', "import Ionicons from '@expo/vector-icons/Ionicons';"],
+  ['src/home/ProfileScreen.tsx', "import type Ionicons from '@expo/vector-icons/Ionicons';"],
 ])('%s may import: %s', (file, source) => {
   expect(problems(file, source)).toEqual([]);
 });

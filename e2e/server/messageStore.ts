@@ -173,6 +173,23 @@ export class MessageStore {
     return record;
   }
 
+  /**
+   * A long thread for the chat's tests and the bench: `count` more messages, "Mesaj 1" to "Mesaj <count>",
+   * the two sides taking turns a minute apart up to now. Answers the text of the newest, or null when the
+   * thread does not exist.
+   */
+  addLongThread(conversationId: number, count: number): string | null {
+    const conversation = this.conversations.find((c) => c.id === conversationId);
+    if (!conversation) return null;
+    const now = this.now().getTime();
+    for (let i = 1; i <= count; i += 1) {
+      const side = i % 2 === 0 ? 'doctor' : 'patient';
+      const record = this.addMessage(conversation, side, side === 'patient' ? conversation.patient_id : 0, `Mesaj ${i}`, null, new Date(now - (count - i) * 60000));
+      record.is_read = 1;
+    }
+    return `Mesaj ${count}`;
+  }
+
   /** Keeps a received file and answers its path below the site root. */
   storeFile(extension: string, mime: string, bytes: Buffer): string {
     const name = `msg_${this.nextFileId++}.${extension}`;

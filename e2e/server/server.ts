@@ -19,7 +19,7 @@ export interface ServerOptions {
   port?: number;
   /** The web build to serve; defaults to dist/ of the project. */
   distDir?: string;
-  /** Offers /__test/requests, /__test/reset, /__test/release and /__test/faults for the browser tests. */
+  /** Offers /__test/requests, /__test/reset, /__test/release, /__test/faults and /__test/messages for the browser tests. */
   testHooks?: boolean;
 }
 
@@ -113,6 +113,14 @@ async function handleTestHook(req: IncomingMessage, url: URL, state: ClinicState
     const release = asRecord(parseBody(await readBody(req)));
     state.release = release ? (release as unknown as ClinicState['release']) : null;
     return { status: 200, body: { success: true } };
+  }
+  if (route === 'POST /__test/messages') {
+    const body = asRecord(parseBody(await readBody(req)));
+    const [conversationId, count] = [Number(body?.conversation_id), Number(body?.count)];
+    if (!Number.isInteger(count) || count < 1 || count > 10000) return { status: 400, body: { success: false, error: 'count out of range' } };
+    const newest = state.messageStore.addLongThread(conversationId, count);
+    if (newest === null) return { status: 404, body: { success: false, error: 'no such conversation' } };
+    return { status: 200, body: { success: true, newest } };
   }
   return { status: 404, body: { success: false, error: 'unknown test hook' } };
 }

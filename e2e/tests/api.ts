@@ -24,3 +24,15 @@ export async function call(
 
 export const auth = (server: RunningServer, body: Record<string, unknown>) =>
   call(server, '/api/mobile-auth.php', { body });
+
+/** Adds `count` messages to a conversation through the server's test hook; answers the newest one's text. */
+export async function seedLongThread(server: RunningServer, conversationId: number, count: number): Promise<string> {
+  const response = await fetch(`${server.url}/__test/messages`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ conversation_id: conversationId, count }),
+  });
+  const body = (await response.json()) as { newest?: unknown };
+  if (response.status !== 200 || typeof body.newest !== 'string') throw new Error(`seeding the thread failed (${response.status})`);
+  return body.newest;
+}

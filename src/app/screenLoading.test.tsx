@@ -100,6 +100,13 @@ const settle = () =>
     for (let i = 0; i < 10; i += 1) await new Promise(process.nextTick);
   });
 
+/** Lets the app's idle-time work run: the other tabs' screens are fetched then. */
+const idle = async () => {
+  act(() => {
+    jest.advanceTimersByTime(3000);
+  });
+};
+
 /** The screen modules run by `step`, in order. */
 async function modulesRunBy(step: () => Promise<unknown>): Promise<string[]> {
   const before = evaluatedScreens.length;
@@ -150,6 +157,7 @@ test.each([
 test('a route opened for the first time shows the spinner until its screen has loaded', async () => {
   mount({ user: { id: 3 }, role: 'patient' });
   await drawn('Ana Sayfa');
+  await modulesRunBy(idle);
   const run = await modulesRunBy(async () => {
     // Not awaited: the module's promise has not settled yet when the route is first drawn.
     act(() => {
@@ -162,3 +170,28 @@ test('a route opened for the first time shows the spinner until its screen has l
   expect(screen.queryByTestId('screen-loading')).toBeNull();
   expect(JSON.parse(screen.getByTestId('stand-in-params').props.children)).toEqual({ patientId: 4 });
 });
+
+const TAB_MODULES = {
+  patient: ['PatientHomeScreen', 'PatientAppointmentsScreen', 'NewAppointmentScreen', 'AskQuestionScreen', 'ProfileScreen'],
+  doctor: ['DoctorHomeScreen', 'CalendarScreen', 'DoctorPatientsScreen', 'AskQuestionScreen', 'ProfileScreen'],
+  operator: ['OperatorHomeScreen', 'CalendarScreen', 'SearchScreen', 'AskQuestionScreen', 'ProfileScreen'],
+} as const;
+
+test.each([
+  ['patient', 'Ana Sayfa', 'Randevularım'],
+  ['doctor', 'Panel', 'Hastalarım'],
+  ['operator', 'Panel', 'Hastalar'],
+] as const)(
+  'role %s: once %s has shown and the app is idle, every tab screen has run; the first press of %s shows it without the spinner',
+  async (role, firstTab, laterTab) => {
+    mount({ user: { id: 3 }, role });
+    await drawn(firstTab);
+    await settle();
+    await modulesRunBy(idle);
+    expect(evaluatedScreens).toEqual(expect.arrayContaining([...TAB_MODULES[role]]));
+
+    fireEvent.press(screen.getByTestId(`tab-${laterTab}`));
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    await drawn(laterTab);
+  },
+);

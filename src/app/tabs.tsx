@@ -1,11 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 import { DOCTOR_TABS, OPERATOR_TABS, PATIENT_TABS, type TabParamList, type TabRouteName } from '../ui/navigation';
 import { RAISED_BUTTON_LIFT, RaisedButtonOverlap } from '../ui/raisedTabButton';
+import type { Preloadable } from './lazyScreen';
 import {
   AskQuestionScreen,
   CalendarScreen,
@@ -19,12 +20,13 @@ import {
   SearchScreen,
 } from './screens';
 import { TabLabel } from './TabLabel';
+import { whenIdle } from './whenIdle';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 interface TabSpec {
   name: TabRouteName;
-  component: React.ComponentType<object>;
+  component: React.ComponentType<object> & Preloadable;
   /** None for the raised "Randevu Al" button. */
   icon?: IconName;
 }
@@ -72,7 +74,28 @@ function isChosenTab(state: { index: number; routes: readonly { key: string }[] 
   return state?.routes[state.index]?.key === key;
 }
 
+/**
+ * Once the first tab's screen is here and the app is idle, the other tabs' screens are fetched, so that a
+ * tab's first press does not wait for its code.
+ */
+function usePreloadOtherTabs(screens: readonly TabSpec[]) {
+  useEffect(() => {
+    const [first, ...others] = screens;
+    let gone = false;
+    let cancel = () => {};
+    void first.component.preload().then(() => {
+      if (gone) return;
+      cancel = whenIdle(() => others.forEach(({ component }) => void component.preload()));
+    });
+    return () => {
+      gone = true;
+      cancel();
+    };
+  }, [screens]);
+}
+
 function TabSet({ screens, activeTint }: { screens: readonly TabSpec[]; activeTint: string }) {
+  usePreloadOtherTabs(screens);
   return (
     <Tab.Navigator
       backBehavior="firstRoute"

@@ -90,10 +90,15 @@ function mount(role = 'patient') {
 
 const flush = () => flushTurns(8);
 
+/** The bubbles top to bottom as they stand on screen; a list drawn upside down holds them newest first. */
+function bubbleNodes() {
+  const nodes = screen.queryAllByTestId('message-bubble');
+  return screen.queryByTestId('chat-messages')?.props.inverted ? [...nodes].reverse() : nodes;
+}
+
 /** The texts of each bubble, icons left out. */
 const bubbles = () =>
-  screen
-    .queryAllByTestId('message-bubble')
+  bubbleNodes()
     .map((b) => within(b).queryAllByText(/./).map((t) => t.props.children).filter((t) => typeof t === 'string'));
 
 async function openCard(id: number) {
@@ -259,7 +264,7 @@ describe('opening a conversation', () => {
     await flush();
     await openCard(11);
     expect(bubbles()).toEqual([['Ağrım var', '14:05'], [], ['Dosya eki', 'Rapor']]);
-    const sides = screen.getAllByTestId('message-bubble').map((b) => b.props.style[1].justifyContent);
+    const sides = bubbleNodes().map((b) => b.props.style[1].justifyContent);
     expect(sides).toEqual(['flex-start', 'flex-end', 'flex-end']);
     fireEvent.press(screen.getByTestId('message-picture'));
     expect(screen.getByTestId('viewer-picture').props.source).toEqual({ uri: '/uploads/m/2.png' });

@@ -6,11 +6,10 @@ import { useAuth } from '../session/AuthProvider';
 import { Colors } from '../ui/Colors';
 import { ImagePreviewModal } from '../ui/ImagePreviewModal';
 import { useSecureScreen } from '../ui/useSecureScreen';
-import { ChatView } from './ChatView';
+import { ChatView, type ChatRow } from './ChatView';
 import { ConversationListView } from './ConversationListView';
 import { callTargetOf, conversationName, sideOf } from './messaging';
 import { NewConversationSheet } from './NewConversationSheet';
-import type { ChatMessage } from './types';
 import { useChat } from './useChat';
 import { useConversationList } from './useConversationList';
 import { useImagePicking } from './useImagePicking';
@@ -29,8 +28,9 @@ export default function AskQuestionScreen() {
   const later = useLater();
   const list = useConversationList();
   const images = useImagePicking();
-  const listRef = useRef<FlatList<ChatMessage> | null>(null);
-  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
+  const listRef = useRef<FlatList<ChatRow> | null>(null);
+  // The list is drawn newest first from the bottom up: its end, the newest message, is at offset 0.
+  const scrollToEnd = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
   const chat = useChat({ side, images, later, loadConversations: list.loadConversations, scrollToEnd });
   const sheet = useNewConversation({ chat, images, later, loadConversations: list.loadConversations });
   const { loadConversations } = list;

@@ -1,7 +1,16 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import React, { useContext, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useContext, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '../server/readers';
@@ -20,16 +29,31 @@ const VIDEO_OFF = '#94a3b8';
 const INPUT_MIN = 40;
 const INPUT_MAX = 120;
 
+/** One row of the message list. */
+export interface ChatRow {
+  message: ChatMessage;
+  key: string;
+}
+
 interface Props {
   conversation: Conversation;
   side: Side;
   chat: Chat;
   images: ImagePicking;
   onVideo: () => void;
-  listRef: React.RefObject<FlatList<ChatMessage> | null>;
+  listRef: React.RefObject<FlatList<ChatRow> | null>;
 }
 
 const keyOf = (message: ChatMessage, index: number) => `${textOf(message.id) || 'pos'}:${index}`;
+
+/**
+ * The messages newest first, for a list drawn upside down: it starts at the newest message, holds a short
+ * chat against the bottom edge and draws only the rows near the screen, however long the chat. Keys stay
+ * those of the messages' places in the chat.
+ */
+function newestFirst(messages: readonly ChatMessage[]): ChatRow[] {
+  return messages.map((message, index) => ({ message, key: keyOf(message, index) })).reverse();
+}
 
 /** The open conversation: header with the video button, the messages, the pending image and the input. */
 export function ChatView({ conversation, side, chat, images, onVideo, listRef }: Props) {
@@ -43,6 +67,13 @@ export function ChatView({ conversation, side, chat, images, onVideo, listRef }:
   const doctorOnline = side === 'patient' && doctorTakesCalls(chat.videoStatus);
   const videoEnabled = side === 'staff' || (chat.permission && doctorOnline);
   const canSend = !chat.sending && (chat.input.trim() !== '' || images.pendingImage !== null);
+  const rows = useMemo(() => newestFirst(chat.messages), [chat.messages]);
+  const newestKey = rows[0]?.key;
+
+  // A new newest message (sent, or brought by a reload) is scrolled to; reading older ones is left alone.
+  useEffect(() => {
+    if (newestKey !== undefined) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [newestKey, listRef]);
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
@@ -83,11 +114,12 @@ export function ChatView({ conversation, side, chat, images, onVideo, listRef }:
         ) : (
           <FlatList
             ref={listRef}
-            data={chat.messages}
-            keyExtractor={keyOf}
-            renderItem={({ item }) => <MessageBubble message={item} side={side} onOpenPicture={chat.setViewerUri} />}
+            testID="chat-messages"
+            inverted
+            data={rows}
+            keyExtractor={(row) => row.key}
+            renderItem={({ item }) => <MessageBubble message={item.message} side={side} onOpenPicture={chat.setViewerUri} />}
             contentContainerStyle={styles.messages}
-            onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: false })}
             keyboardShouldPersistTaps="handled"
             ListEmptyComponent={
               <View style={styles.empty}>
@@ -189,7 +221,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  messages: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 12 },
+  messages: { flexGrow: 1, paddingHorizontal: 12, paddingVertical: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   emptyTitle: { fontSize: 16, fontWeight: '700', color: Colors.gray600, marginTop: 12 },
   emptyText: { fontSize: 13, color: Colors.gray400, marginTop: 4 },

@@ -1,4 +1,4 @@
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { safeId } from '../server/guards';
 import { countOf, dateParts, equalsOne, isRecord, parseDateTime } from '../server/readers';

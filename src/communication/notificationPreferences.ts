@@ -1,4 +1,4 @@
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { isRecord, isSet } from '../server/readers';
 import type { NotificationCategory, NotificationPreferences } from './types';

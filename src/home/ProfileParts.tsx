@@ -1,5 +1,5 @@
 // The pieces of the profile tab: the identity card, the doctor's availability card and the menu.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // What the profile tab makes of the session: the shown name, the role's look, the menu and the
 // doctor's availability flags. Pure: the screen draws and opens what these give.
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import type React from 'react';
 
 import { SITE_ROOT } from '../server/buildSettings';

@@ -1,6 +1,6 @@
 // The agenda's pure parts: the event kinds and reminder choices, the reading of the lists, grouping
 // by day, the card's line, the month's range and the editor's form with the body it saves.
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 import { safeId } from '../server/guards';

@@ -1,6 +1,6 @@
 // The payments screen's pure parts: the amount text, the method and status tables, the reading of
 // the list and the summary, and what each role may do with it.
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 import { safeId } from '../server/guards';
