@@ -6,7 +6,7 @@ import AppNavigator from './AppNavigator';
 import ErrorBoundary from './ErrorBoundary';
 import { openNotificationTarget, type TapNavigation } from './notificationRouting';
 import MessageNotificationListener from '../communication/MessageNotificationListener';
-import AlarmsListener from '../patients/AlarmsListener';
+import AlarmsListener from '../patients/alarms/AlarmsListener';
 import { AppSettingsProvider } from '../session/AppSettingsProvider';
 import { AuthProvider } from '../session/AuthProvider';
 import { CustomAlertProvider } from '../ui/CustomAlertProvider';

@@ -57,19 +57,19 @@ jest.mock('../home/OperatorHomeScreen', () => mockStandIn('OperatorHomeScreen'))
 jest.mock('../home/PatientHomeScreen', () => mockStandIn('PatientHomeScreen'));
 jest.mock('../home/ProfileScreen', () => mockStandIn('ProfileScreen'));
 jest.mock('../home/SelfieScreen', () => mockStandIn('SelfieScreen'));
-jest.mock('../patients/AddRecordScreen', () => mockStandIn('AddRecordScreen'));
-jest.mock('../patients/AgendaScreen', () => mockStandIn('AgendaScreen'));
-jest.mock('../patients/ConsentSignScreen', () => mockStandIn('ConsentSignScreen'));
-jest.mock('../patients/ConsentsScreen', () => mockStandIn('ConsentsScreen'));
-jest.mock('../patients/DoctorPatientsScreen', () => mockStandIn('DoctorPatientsScreen'));
-jest.mock('../patients/PatientDetailScreen', () => mockStandIn('PatientDetailScreen'));
-jest.mock('../patients/PatientNotesScreen', () => mockStandIn('PatientNotesScreen'));
-jest.mock('../patients/PatientRecordsScreen', () => mockStandIn('PatientRecordsScreen'));
-jest.mock('../patients/PaymentsScreen', () => mockStandIn('PaymentsScreen'));
-jest.mock('../patients/SearchScreen', () => mockStandIn('SearchScreen'));
-jest.mock('../patients/SendConsentScreen', () => mockStandIn('SendConsentScreen'));
-jest.mock('../patients/TreatmentFormScreen', () => mockStandIn('TreatmentFormScreen'));
-jest.mock('../patients/TreatmentListScreen', () => mockStandIn('TreatmentListScreen'));
+jest.mock('../patients/records/AddRecordScreen', () => mockStandIn('AddRecordScreen'));
+jest.mock('../patients/agenda/AgendaScreen', () => mockStandIn('AgendaScreen'));
+jest.mock('../patients/consents/ConsentSignScreen', () => mockStandIn('ConsentSignScreen'));
+jest.mock('../patients/consents/ConsentsScreen', () => mockStandIn('ConsentsScreen'));
+jest.mock('../patients/list/DoctorPatientsScreen', () => mockStandIn('DoctorPatientsScreen'));
+jest.mock('../patients/hub/PatientDetailScreen', () => mockStandIn('PatientDetailScreen'));
+jest.mock('../patients/notes/PatientNotesScreen', () => mockStandIn('PatientNotesScreen'));
+jest.mock('../patients/records/PatientRecordsScreen', () => mockStandIn('PatientRecordsScreen'));
+jest.mock('../patients/payments/PaymentsScreen', () => mockStandIn('PaymentsScreen'));
+jest.mock('../patients/list/SearchScreen', () => mockStandIn('SearchScreen'));
+jest.mock('../patients/consents/SendConsentScreen', () => mockStandIn('SendConsentScreen'));
+jest.mock('../patients/treatment/TreatmentFormScreen', () => mockStandIn('TreatmentFormScreen'));
+jest.mock('../patients/treatment/TreatmentListScreen', () => mockStandIn('TreatmentListScreen'));
 
 // The whole start-up graph, from the root component down; the root switches the console off, which the
 // failures of this file still need.

@@ -1,4 +1,4 @@
-import type { RecordCounts, RecordType } from './recordTypes';
+import type { RecordCounts, RecordType } from './records/recordTypes';
 
 // Records of the patient file and the practice tools as the server sends them. Every field is
 // optional: the server may leave anything out, and the screens decide what a missing value shows.
@@ -79,8 +79,8 @@ export interface PatientOverview {
   [key: string]: unknown;
 }
 
-export type { PatientRecord, PrescriptionItem, RecordCounts, RecordFile, RecordType } from './recordTypes';
-export { RECORD_TYPES } from './recordTypes';
+export type { PatientRecord, PrescriptionItem, RecordCounts, RecordFile, RecordType } from './records/recordTypes';
+export { RECORD_TYPES } from './records/recordTypes';
 
 export type TreatmentPlanStatus = 'planned' | 'active' | 'paused' | 'completed' | 'cancelled';
 

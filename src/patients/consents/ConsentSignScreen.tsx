@@ -1,0 +1,176 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiService, type ApiReply } from '../../server/ApiService';
+import { SITE_ROOT } from '../../server/buildSettings';
+import { safeId } from '../../server/guards';
+import { isRecord, textOf } from '../../server/readers';
+import { Colors } from '../../ui/Colors';
+import { nativeAlert } from '../../ui/nativeAlert';
+import type { AppStackParamList } from '../../ui/navigation';
+import { useLatestRequest } from '../../ui/useLatestRequest';
+import { useSaveLock } from '../../ui/useSaveLock';
+import { useSecureScreen } from '../../ui/useSecureScreen';
+import { acceptSignatureMessage, signingValues, type SigningValues } from './consentMessages';
+import { buildConsentPage } from './consentPage';
+import ConsentPageView from './ConsentPageView';
+import { isSigned, type Consent } from './consents';
+
+const LOAD_FAILED = 'Form yüklenemedi';
+
+/** Route "ConsentSign": one consent form, signed in the page the app builds, or viewed once signed. */
+export default function ConsentSignScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<AppStackParamList, 'ConsentSign'>>();
+  const insets = useSafeAreaInsets();
+  const id = route.params?.id;
+  // Held with the id it was loaded for, so a changed id shows the spinner until its own form comes.
+  const [loaded, setLoaded] = useState<{ id: unknown; consent: Consent } | null>(null);
+  const { run } = useLatestRequest<ApiReply>();
+  const { runLocked, saving } = useSaveLock();
+  useSecureScreen();
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  useEffect(() => {
+    if (id === undefined || id === null) {
+      nativeAlert('Hata', LOAD_FAILED);
+      goBack();
+      return;
+    }
+    void run(
+      () => ApiService.getConsentDetail(id),
+      (reply) => {
+        if (isRecord(reply.consent)) {
+          setLoaded({ id, consent: reply.consent as Consent });
+          return;
+        }
+        nativeAlert('Hata', textOf(reply.error) || LOAD_FAILED);
+        goBack();
+      },
+    );
+  }, [id, run, goBack]);
+
+  const consent = loaded !== null && loaded.id === id ? loaded.consent : null;
+  // Once per loaded consent: a redraw (the busy layer) must not hand the view a new page.
+  const page = useMemo(() => (consent ? buildConsentPage(consent, { siteRoot: SITE_ROOT }) : null), [consent]);
+  const signed = consent !== null && isSigned(consent);
+
+  const handleSign = useCallback(
+    (values: SigningValues) =>
+      runLocked(async () => {
+        const reply = await ApiService.signConsent(safeId(id), values.signature, values.handwritten_text, values.kvkk_choice);
+        if (reply.success === true) {
+          nativeAlert('Başarılı', 'Onam formu imzalandı.', [{ text: 'Tamam', onPress: goBack }]);
+        } else {
+          nativeAlert('Hata', textOf(reply.error) || 'İmza kaydedilemedi');
+        }
+      }),
+    [id, runLocked, goBack],
+  );
+
+  const onMessage = useCallback(
+    (data: unknown) => {
+      if (signed) return;
+      const payload = acceptSignatureMessage(data);
+      if (payload) void handleSign(signingValues(payload));
+    },
+    [handleSign, signed],
+  );
+
+  const reject = useCallback(
+    () =>
+      runLocked(async () => {
+        const reply = await ApiService.rejectConsent(safeId(id), '');
+        if (reply.success === true) goBack();
+        else nativeAlert('Hata', textOf(reply.error) || 'Reddedilemedi');
+      }),
+    [id, runLocked, goBack],
+  );
+
+  const askReject = () =>
+    nativeAlert('Reddet', 'Bu onam formunu reddediyor musunuz?', [
+      { text: 'Vazgeç', style: 'cancel' },
+      { text: 'Reddet', style: 'destructive', onPress: () => void reject() },
+    ]);
+
+  if (consent === null || page === null) {
+    return (
+      <View style={styles.center} testID="consent-loading">
+        <ActivityIndicator size="large" color={Colors.primary} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Geri" onPress={goBack} style={styles.round}>
+          <Ionicons name="arrow-back" size={22} color={Colors.white} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {textOf(consent.template_title)}
+        </Text>
+        {signed ? (
+          <View style={styles.side} />
+        ) : (
+          <Pressable
+            testID="consent-reject"
+            accessibilityRole="button"
+            accessibilityLabel="Reddet"
+            onPress={askReject}
+            style={[styles.round, styles.reject]}
+          >
+            <Ionicons name="close" size={22} color={Colors.white} />
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.body}>
+        <ConsentPageView key={page.channel} page={page} onMessage={onMessage} />
+      </View>
+      {saving ? (
+        <View style={[StyleSheet.absoluteFill, styles.busy]} testID="consent-busy">
+          <ActivityIndicator size="large" color={Colors.white} />
+          <Text style={styles.busyText}>Kaydediliyor...</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.gray100 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.gray50 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: Colors.primaryDark,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.15)',
+  },
+  reject: { backgroundColor: Colors.danger },
+  side: { width: 40, height: 40 },
+  title: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: 17, fontWeight: '700' },
+  body: { flex: 1 },
+  busy: {
+    backgroundColor: 'rgba(15,23,42,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  busyText: { color: Colors.white, fontSize: 15, fontWeight: '600' },
+});

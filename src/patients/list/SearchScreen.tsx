@@ -1,0 +1,221 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiService, type ApiReply } from '../../server/ApiService';
+import { useAuth } from '../../session/AuthProvider';
+import { Colors } from '../../ui/Colors';
+import { formatPhone } from '../../ui/formatPhone';
+import { useLatestRequest } from '../../ui/useLatestRequest';
+import { filterFinderRows, finderRowsOf, type FinderRow } from './patientLists';
+import { LIST_WINDOW } from '../listWindow';
+import { SearchField } from './SearchField';
+import { usePatientRows } from './usePatientRows';
+import { useSearchTimer } from './useSearchTimer';
+
+const SEARCH_DELAY_MS = 300;
+
+/** Tab "Hastalar" and route "Search": a patient search for staff, a finder of doctors and services for anyone else. */
+export default function SearchScreen() {
+  const { isStaff } = useAuth();
+  return isStaff ? <PatientSearch /> : <ClinicFinder />;
+}
+
+function TopBar({ children }: { children: React.ReactNode }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.top, { paddingTop: insets.top + 10 }]}>
+      <Pressable
+        testID="header-back"
+        accessibilityRole="button"
+        accessibilityLabel="Geri"
+        hitSlop={12}
+        onPress={() => {
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+      >
+        <Ionicons name="arrow-back" size={22} color={Colors.white} />
+      </Pressable>
+      <View style={styles.topField}>{children}</View>
+    </View>
+  );
+}
+
+function FirstLoad() {
+  return (
+    <View style={styles.center} testID="first-load">
+      <ActivityIndicator size="large" color={Colors.primary} />
+    </View>
+  );
+}
+
+function Empty() {
+  return (
+    <View style={styles.empty}>
+      <Ionicons name="search-outline" size={48} color={Colors.gray300} />
+      <Text style={styles.emptyText}>Sonuç bulunamadı</Text>
+    </View>
+  );
+}
+
+function PatientSearch() {
+  const navigation = useNavigation();
+  const [text, setText] = useState('');
+  const { rows, firstLoad, load } = usePatientRows();
+  const timer = useSearchTimer(SEARCH_DELAY_MS);
+
+  // Every showing asks for the whole list, whatever the field holds.
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const change = (next: string) => {
+    setText(next);
+    timer.schedule(() => void load(next));
+  };
+
+  if (firstLoad) return <FirstLoad />;
+
+  return (
+    <View style={styles.screen}>
+      <TopBar>
+        <SearchField value={text} placeholder="Hasta ara (ad, telefon)..." onChangeText={change} onClear={() => change('')} />
+      </TopBar>
+      <FlatList
+        testID="patient-list"
+        data={rows}
+        keyExtractor={(row) => String(row.id)}
+        {...LIST_WINDOW}
+        renderItem={({ item }) => (
+          <Pressable
+            testID={`patient-row-${item.id}`}
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('PatientDetail', { patientId: item.id, patientName: item.name })}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <View style={[styles.icon, { backgroundColor: '#e0f2fe' }]}>
+              <Ionicons name="person" size={20} color="#2563eb" />
+            </View>
+            <View style={styles.rowText}>
+              <Text style={styles.name} numberOfLines={1}>
+                {item.name}
+              </Text>
+              <Text style={styles.detail} numberOfLines={1}>
+                {formatPhone(item.phone)}
+              </Text>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color={Colors.gray300} />
+          </Pressable>
+        )}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={<Empty />}
+      />
+    </View>
+  );
+}
+
+function ClinicFinder() {
+  const [text, setText] = useState('');
+  const [rows, setRows] = useState<FinderRow[]>([]);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const { run } = useLatestRequest<[ApiReply, ApiReply]>();
+
+  useFocusEffect(
+    useCallback(() => {
+      void run(
+        () => Promise.all([ApiService.getDoctors(), ApiService.getServices()]),
+        ([doctors, services]) => {
+          setRows(finderRowsOf(doctors, services));
+          setFirstLoad(false);
+        },
+      );
+    }, [run]),
+  );
+
+  const shown = useMemo(() => filterFinderRows(rows, text), [rows, text]);
+
+  if (firstLoad) return <FirstLoad />;
+
+  return (
+    <View style={styles.screen}>
+      <TopBar>
+        <SearchField value={text} placeholder="Doktor veya hizmet ara..." onChangeText={setText} onClear={() => setText('')} />
+      </TopBar>
+      <FlatList
+        testID="finder-list"
+        data={shown}
+        keyExtractor={(row) => row.key}
+        {...LIST_WINDOW}
+        renderItem={({ item }) => {
+          const doctor = item.kind === 'doctor';
+          return (
+            <Pressable
+              testID={`finder-row-${item.key}`}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <View style={[styles.icon, { backgroundColor: doctor ? Colors.skyBlue : '#E0F7FA' }]}>
+                <Ionicons name={doctor ? 'person' : 'medical'} size={20} color={doctor ? Colors.primary : Colors.accent} />
+              </View>
+              <View style={styles.rowText}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {item.name}
+                </Text>
+                <Text style={styles.detail} numberOfLines={1}>
+                  {item.detail}
+                </Text>
+              </View>
+              <View style={[styles.badge, { backgroundColor: doctor ? Colors.skyBlue : '#E0F7FA' }]}>
+                <Text style={[styles.badgeText, { color: doctor ? Colors.primary : Colors.accent }]}>
+                  {doctor ? 'Doktor' : 'Hizmet'}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        }}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={<Empty />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.gray50 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.gray50 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: Colors.primaryDark,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  topField: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 8,
+  },
+  pressed: { opacity: 0.7 },
+  icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '600', color: Colors.gray700 },
+  detail: { fontSize: 13, color: Colors.gray500, marginTop: 2, minHeight: 16 },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontSize: 11, fontWeight: '700' },
+  empty: { alignItems: 'center', paddingTop: 80 },
+  emptyText: { fontSize: 15, color: Colors.gray500, marginTop: 12 },
+});
