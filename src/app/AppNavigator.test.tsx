@@ -39,13 +39,13 @@ jest.mock('../session/AuthProvider', () => {
 function mockStandIn(name: string) {
   return jest.requireActual('../../jest/screenStandIn').standInModule(name);
 }
-jest.mock('../appointments/NewAppointmentScreen', () => mockStandIn('NewAppointmentScreen'));
-jest.mock('../appointments/PatientAppointmentsScreen', () => mockStandIn('PatientAppointmentsScreen'));
-jest.mock('../appointments/PastAppointmentsScreen', () => mockStandIn('PastAppointmentsScreen'));
-jest.mock('../appointments/AppointmentDetailScreen', () => mockStandIn('AppointmentDetailScreen'));
-jest.mock('../appointments/CalendarScreen', () => mockStandIn('CalendarScreen'));
-jest.mock('../appointments/CreateAppointmentScreen', () => mockStandIn('CreateAppointmentScreen'));
-jest.mock('../appointments/DoctorScheduleScreen', () => mockStandIn('DoctorScheduleScreen'));
+jest.mock('../appointments/booking/NewAppointmentScreen', () => mockStandIn('NewAppointmentScreen'));
+jest.mock('../appointments/lists/PatientAppointmentsScreen', () => mockStandIn('PatientAppointmentsScreen'));
+jest.mock('../appointments/lists/PastAppointmentsScreen', () => mockStandIn('PastAppointmentsScreen'));
+jest.mock('../appointments/detail/AppointmentDetailScreen', () => mockStandIn('AppointmentDetailScreen'));
+jest.mock('../appointments/calendar/CalendarScreen', () => mockStandIn('CalendarScreen'));
+jest.mock('../appointments/booking/CreateAppointmentScreen', () => mockStandIn('CreateAppointmentScreen'));
+jest.mock('../appointments/schedule/DoctorScheduleScreen', () => mockStandIn('DoctorScheduleScreen'));
 jest.mock('../patients/records/AddRecordScreen', () => mockStandIn('AddRecordScreen'));
 jest.mock('../patients/list/SearchScreen', () => mockStandIn('SearchScreen'));
 jest.mock('../patients/list/DoctorPatientsScreen', () => mockStandIn('DoctorPatientsScreen'));

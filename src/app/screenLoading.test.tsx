@@ -38,13 +38,13 @@ function mockStandIn(name: string) {
   return jest.requireActual('../../jest/screenStandIn').standInModule(name);
 }
 jest.mock('./RegisterScreen', () => mockStandIn('RegisterScreen'));
-jest.mock('../appointments/AppointmentDetailScreen', () => mockStandIn('AppointmentDetailScreen'));
-jest.mock('../appointments/CalendarScreen', () => mockStandIn('CalendarScreen'));
-jest.mock('../appointments/CreateAppointmentScreen', () => mockStandIn('CreateAppointmentScreen'));
-jest.mock('../appointments/DoctorScheduleScreen', () => mockStandIn('DoctorScheduleScreen'));
-jest.mock('../appointments/NewAppointmentScreen', () => mockStandIn('NewAppointmentScreen'));
-jest.mock('../appointments/PastAppointmentsScreen', () => mockStandIn('PastAppointmentsScreen'));
-jest.mock('../appointments/PatientAppointmentsScreen', () => mockStandIn('PatientAppointmentsScreen'));
+jest.mock('../appointments/detail/AppointmentDetailScreen', () => mockStandIn('AppointmentDetailScreen'));
+jest.mock('../appointments/calendar/CalendarScreen', () => mockStandIn('CalendarScreen'));
+jest.mock('../appointments/booking/CreateAppointmentScreen', () => mockStandIn('CreateAppointmentScreen'));
+jest.mock('../appointments/schedule/DoctorScheduleScreen', () => mockStandIn('DoctorScheduleScreen'));
+jest.mock('../appointments/booking/NewAppointmentScreen', () => mockStandIn('NewAppointmentScreen'));
+jest.mock('../appointments/lists/PastAppointmentsScreen', () => mockStandIn('PastAppointmentsScreen'));
+jest.mock('../appointments/lists/PatientAppointmentsScreen', () => mockStandIn('PatientAppointmentsScreen'));
 jest.mock('../communication/AskQuestionScreen', () => mockStandIn('AskQuestionScreen'));
 jest.mock('../communication/NotificationSettingsScreen', () => mockStandIn('NotificationSettingsScreen'));
 jest.mock('../communication/NotificationsScreen', () => mockStandIn('NotificationsScreen'));

@@ -2,13 +2,13 @@
 // a screen that is both a tab and a stack route is fetched once.
 import { lazyScreen } from './lazyScreen';
 
-export const AppointmentDetailScreen = lazyScreen(() => import('../appointments/AppointmentDetailScreen'));
-export const CalendarScreen = lazyScreen(() => import('../appointments/CalendarScreen'));
-export const CreateAppointmentScreen = lazyScreen(() => import('../appointments/CreateAppointmentScreen'));
-export const DoctorScheduleScreen = lazyScreen(() => import('../appointments/DoctorScheduleScreen'));
-export const NewAppointmentScreen = lazyScreen(() => import('../appointments/NewAppointmentScreen'));
-export const PastAppointmentsScreen = lazyScreen(() => import('../appointments/PastAppointmentsScreen'));
-export const PatientAppointmentsScreen = lazyScreen(() => import('../appointments/PatientAppointmentsScreen'));
+export const AppointmentDetailScreen = lazyScreen(() => import('../appointments/detail/AppointmentDetailScreen'));
+export const CalendarScreen = lazyScreen(() => import('../appointments/calendar/CalendarScreen'));
+export const CreateAppointmentScreen = lazyScreen(() => import('../appointments/booking/CreateAppointmentScreen'));
+export const DoctorScheduleScreen = lazyScreen(() => import('../appointments/schedule/DoctorScheduleScreen'));
+export const NewAppointmentScreen = lazyScreen(() => import('../appointments/booking/NewAppointmentScreen'));
+export const PastAppointmentsScreen = lazyScreen(() => import('../appointments/lists/PastAppointmentsScreen'));
+export const PatientAppointmentsScreen = lazyScreen(() => import('../appointments/lists/PatientAppointmentsScreen'));
 export const AskQuestionScreen = lazyScreen(() => import('../communication/AskQuestionScreen'));
 export const NotificationSettingsScreen = lazyScreen(() => import('../communication/NotificationSettingsScreen'));
 export const NotificationsScreen = lazyScreen(() => import('../communication/NotificationsScreen'));
