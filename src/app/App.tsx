@@ -5,7 +5,7 @@ import React, { useEffect } from 'react';
 import AppNavigator from './AppNavigator';
 import ErrorBoundary from './ErrorBoundary';
 import { openNotificationTarget, type TapNavigation } from './notificationRouting';
-import MessageNotificationListener from '../communication/MessageNotificationListener';
+import MessageNotificationListener from '../communication/chat/MessageNotificationListener';
 import AlarmsListener from '../patients/alarms/AlarmsListener';
 import { AppSettingsProvider } from '../session/AppSettingsProvider';
 import { AuthProvider } from '../session/AuthProvider';

@@ -9,10 +9,10 @@ export const DoctorScheduleScreen = lazyScreen(() => import('../appointments/sch
 export const NewAppointmentScreen = lazyScreen(() => import('../appointments/booking/NewAppointmentScreen'));
 export const PastAppointmentsScreen = lazyScreen(() => import('../appointments/lists/PastAppointmentsScreen'));
 export const PatientAppointmentsScreen = lazyScreen(() => import('../appointments/lists/PatientAppointmentsScreen'));
-export const AskQuestionScreen = lazyScreen(() => import('../communication/AskQuestionScreen'));
-export const NotificationSettingsScreen = lazyScreen(() => import('../communication/NotificationSettingsScreen'));
-export const NotificationsScreen = lazyScreen(() => import('../communication/NotificationsScreen'));
-export const VideoCallScreen = lazyScreen(() => import('../communication/VideoCallScreen'));
+export const AskQuestionScreen = lazyScreen(() => import('../communication/chat/AskQuestionScreen'));
+export const NotificationSettingsScreen = lazyScreen(() => import('../communication/notifications/NotificationSettingsScreen'));
+export const NotificationsScreen = lazyScreen(() => import('../communication/notifications/NotificationsScreen'));
+export const VideoCallScreen = lazyScreen(() => import('../communication/video/VideoCallScreen'));
 export const AboutScreen = lazyScreen(() => import('../home/AboutScreen'));
 export const ContactScreen = lazyScreen(() => import('../home/ContactScreen'));
 export const DoctorHomeScreen = lazyScreen(() => import('../home/DoctorHomeScreen'));
