@@ -2,7 +2,7 @@
 import React from 'react';
 
 import { addNotificationListeners, registerForPushNotifications } from '../communication/notifications/pushRegistration';
-import PatientHomeScreen, { type PushHooks } from '../home/PatientHomeScreen';
+import PatientHomeScreen, { type PushHooks } from '../home/dashboards/PatientHomeScreen';
 
 const PUSH: PushHooks = { register: registerForPushNotifications, listen: addNotificationListeners };
 

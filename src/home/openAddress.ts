@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { canOpenAddress } from './canOpenAddress';
-import { isOpenable, mapsPlan } from './clinicLinks';
+import { isOpenable, mapsPlan } from './clinic/clinicLinks';
 import type { ClinicInfo } from './types';
 
 /**

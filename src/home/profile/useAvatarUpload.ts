@@ -1,0 +1,125 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useState } from 'react';
+
+import { ApiService } from '../../server/ApiService';
+import { isRecord, textOf } from '../../server/readers';
+import { showAlert } from '../../ui/CustomAlertProvider';
+import { nativeAlert } from '../../ui/nativeAlert';
+import { useSaveLock } from '../../ui/useSaveLock';
+import { refusalText, succeeded } from './profile';
+
+export interface AvatarUpload {
+  /** What the avatar shows: the image being or last uploaded, else the account's picture, else null. */
+  shown: string | null;
+  uploading: boolean;
+  /** What the preview shows, while it is open. */
+  picked: string | null;
+  previewVisible: boolean;
+  pickAvatar: () => void;
+  confirmPreview: (uri: string) => void;
+  cancelPreview: () => void;
+}
+
+type Permission = () => Promise<{ granted?: boolean; status?: string }>;
+type Launch = (options: ImagePicker.ImagePickerOptions) => Promise<ImagePicker.ImagePickerResult>;
+
+const PICK_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8, allowsEditing: false };
+
+/**
+ * The avatar's road: the source, the permission, the picker, the shared preview and the upload.
+ * One upload at a time, so the picture shown is always the one the server kept last.
+ */
+export function useAvatarUpload(startAvatar: string, onUploaded: (avatarUrl: string) => void): AvatarUpload {
+  const [current, setCurrent] = useState<string | null>(startAvatar === '' ? null : startAvatar);
+  const [localPreview, setLocalPreview] = useState<string | null>(null);
+  const [picked, setPicked] = useState<string | null>(null);
+  const [previewVisible, setPreviewVisible] = useState(false);
+  const { runLocked, saving: uploading } = useSaveLock();
+
+  const pickWith = useCallback(async (permission: Permission, launch: Launch, refused: string) => {
+    try {
+      const answer = await permission();
+      if (!(answer.granted || answer.status === 'granted')) {
+        nativeAlert('İzin Gerekli', refused);
+        return;
+      }
+      const result = await launch(PICK_OPTIONS);
+      const uri = !result.canceled ? result.assets?.[0]?.uri : undefined;
+      if (typeof uri !== 'string' || uri === '') return;
+      setPicked(uri);
+      setPreviewVisible(true);
+    } catch {
+      // a picker that fails is as good as one that was cancelled
+    }
+  }, []);
+
+  const pickAvatar = useCallback(() => {
+    if (uploading) return;
+    nativeAlert('Profil Fotoğrafı', 'Nereden eklemek istersiniz?', [
+      {
+        text: 'Kamera',
+        onPress: () =>
+          void pickWith(ImagePicker.requestCameraPermissionsAsync, ImagePicker.launchCameraAsync, 'Kamera izni gerekli'),
+      },
+      {
+        text: 'Galeri',
+        onPress: () =>
+          void pickWith(
+            ImagePicker.requestMediaLibraryPermissionsAsync,
+            ImagePicker.launchImageLibraryAsync,
+            'Galeri izni gerekli',
+          ),
+      },
+      { text: 'İptal', style: 'cancel' },
+    ]);
+  }, [pickWith, uploading]);
+
+  const upload = useCallback(
+    (uri: string) =>
+      runLocked(async () => {
+        setLocalPreview(uri);
+        let reply: unknown = null;
+        try {
+          reply = await ApiService.uploadAvatar(uri);
+        } catch {
+          reply = null;
+        }
+        if (succeeded(reply)) {
+          const saved = isRecord(reply) ? textOf(reply.avatar_url) : '';
+          if (saved !== '') {
+            setCurrent(saved);
+            onUploaded(saved);
+          }
+          showAlert({ type: 'success', title: 'Başarılı', message: 'Profil fotoğrafı güncellendi' });
+        } else {
+          setLocalPreview(null);
+          showAlert({ type: 'error', title: 'Hata', message: refusalText(reply, 'Fotoğraf yüklenemedi') });
+        }
+      }),
+    [onUploaded, runLocked],
+  );
+
+  const confirmPreview = useCallback(
+    (uri: string) => {
+      setPreviewVisible(false);
+      setPicked(null);
+      void upload(uri);
+    },
+    [upload],
+  );
+
+  const cancelPreview = useCallback(() => {
+    setPreviewVisible(false);
+    setPicked(null);
+  }, []);
+
+  return {
+    shown: localPreview ?? current,
+    uploading,
+    picked,
+    previewVisible,
+    pickAvatar,
+    confirmPreview,
+    cancelPreview,
+  };
+}
