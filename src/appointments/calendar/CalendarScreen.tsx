@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import {
 import { appointmentsOf } from '../lists/appointmentLists';
 import type { ListedAppointment } from '../records';
 import { STATUS_FILTER_CHIPS } from '../statusDisplay';
+import { useFocusLoad } from '../../ui/useFocusLoad';
 
 type View_ = 'calendar' | 'list';
 
@@ -37,7 +38,6 @@ export default function CalendarScreen() {
   const insets = useSafeAreaInsets();
   const [list, setList] = useState<ListedAppointment[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [dateFilter, setDateFilter] = useState('');
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('');
   const [view, setView] = useState<View_>('calendar');
@@ -71,17 +71,7 @@ export default function CalendarScreen() {
     setLoading(false);
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadData();
-    }, [loadData]),
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadData();
-    if (alive.current) setRefreshing(false);
-  }, [loadData]);
+  const { refreshing, refresh } = useFocusLoad(loadData);
 
   const counters = useMemo(() => countAppointments(list, localDateKey(new Date())), [list]);
   const marks = useMemo(() => appointmentMarks(list), [list]);

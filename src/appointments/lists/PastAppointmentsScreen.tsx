@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -10,13 +10,13 @@ import { useLatestRequest } from '../../ui/useLatestRequest';
 import { appointmentsOf, finishedAppointments, pastCounters } from './appointmentLists';
 import { PastAppointmentCard } from './PastAppointmentCard';
 import type { ListedAppointment } from '../records';
+import { useFocusLoad } from '../../ui/useFocusLoad';
 
 /** "PastAppointments": the appointments that are over, with their counters. */
 export default function PastAppointmentsScreen() {
   const navigation = useNavigation();
   const [list, setList] = useState<ListedAppointment[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const { run } = useLatestRequest<ApiReply>();
 
   const loadData = useCallback(
@@ -31,16 +31,7 @@ export default function PastAppointmentsScreen() {
     [run],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadData();
-    }, [loadData]),
-  );
-
-  const refresh = () => {
-    setRefreshing(true);
-    void loadData().finally(() => setRefreshing(false));
-  };
+  const { refreshing, refresh } = useFocusLoad(loadData);
 
   if (loading) {
     return (

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { AppointmentCard } from './AppointmentCard';
 import { appointmentsOf, filterByChip, type ListChip } from './appointmentLists';
 import type { ListedAppointment } from '../records';
 import type { IconName } from '../statusDisplay';
+import { useFocusLoad } from '../../ui/useFocusLoad';
 
 const CHIPS: readonly { chip: ListChip; label: string; icon: IconName }[] = [
   { chip: 'upcoming', label: 'Yaklaşan', icon: 'time' },
@@ -24,7 +25,6 @@ export default function PatientAppointmentsScreen() {
   const navigation = useNavigation();
   const [chip, setChip] = useState<ListChip>('upcoming');
   const [list, setList] = useState<ListedAppointment[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
   const { run } = useLatestRequest<ApiReply>();
 
   const loadData = useCallback(
@@ -41,16 +41,7 @@ export default function PatientAppointmentsScreen() {
     [run],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadData(chip);
-    }, [loadData, chip]),
-  );
-
-  const refresh = () => {
-    setRefreshing(true);
-    void loadData(chip).finally(() => setRefreshing(false));
-  };
+  const { refreshing, refresh } = useFocusLoad(useCallback(() => loadData(chip), [loadData, chip]));
 
   const open = (appointment: ListedAppointment) =>
     navigation.navigate('AppointmentDetail', { appointmentId: appointment.id, appointmentData: appointment.received });

@@ -4,6 +4,7 @@ import { ApiService, type ApiReply } from '../../server/ApiService';
 import { useLatestRequest } from '../../ui/useLatestRequest';
 import { conversationsOf } from './messaging';
 import type { Conversation } from '../types';
+import { useRefresh } from '../../ui/useFocusLoad';
 
 export interface ConversationList {
   conversations: Conversation[];
@@ -18,7 +19,6 @@ export interface ConversationList {
 export function useConversationList(): ConversationList {
   const [conversations, setConversations] = useState<Conversation[]>([]);
   const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const { run } = useLatestRequest<ApiReply>();
 
   const loadConversations = useCallback(async () => {
@@ -32,10 +32,7 @@ export function useConversationList(): ConversationList {
     setFirstLoad(false);
   }, [run]);
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void loadConversations().finally(() => setRefreshing(false));
-  }, [loadConversations]);
+  const { refreshing, refresh } = useRefresh(loadConversations);
 
   return { conversations, firstLoad, refreshing, loadConversations, refresh };
 }

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { useLatestRequest } from '../../ui/useLatestRequest';
 import { useSaveLock } from '../../ui/useSaveLock';
 import { NotificationCard } from './NotificationCard';
 import { groupByDate, isReadItem, notificationsOf, unreadCountOf, type ListedNotification } from './notificationInbox';
+import { useFocusLoad } from '../../ui/useFocusLoad';
 
 export const INBOX_LIMIT = 100;
 
@@ -30,7 +31,6 @@ export default function NotificationsScreen() {
   const insets = useSafeAreaInsets();
   const [inbox, setInbox] = useState<Inbox>({ items: [], unread: 0 });
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState<Filter>('all');
   const { run } = useLatestRequest<ApiReply>();
   const marks = useKeyedSaveLock();
@@ -49,16 +49,7 @@ export default function NotificationsScreen() {
     [run],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadData();
-    }, [loadData]),
-  );
-
-  const refresh = () => {
-    setRefreshing(true);
-    void loadData().finally(() => setRefreshing(false));
-  };
+  const { refreshing, refresh } = useFocusLoad(loadData);
 
   const markRead = (item: ListedNotification) => {
     if (isReadItem(item)) return;

@@ -17,6 +17,7 @@ import {
 } from './dashboardData';
 import { applySafely, settled } from '../settled';
 import type { ClinicInfo } from '../types';
+import { useRefresh } from '../../ui/useFocusLoad';
 
 export const NOTICE_POLL_MS = 30000;
 const NOTICE_LIMIT = 5;
@@ -31,7 +32,7 @@ export interface PatientHome {
   notices: DashboardNotice[];
   firstLoad: boolean;
   refreshing: boolean;
-  refresh: () => Promise<void>;
+  refresh: () => void;
   loadData: () => Promise<void>;
 }
 
@@ -47,7 +48,6 @@ export function usePatientHome(): PatientHome {
   const [unreadTotal, setUnreadTotal] = useState(0);
   const [notices, setNotices] = useState<DashboardNotice[]>([]);
   const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
   const gates = useRef({
     appointments: new LatestGate(),
@@ -120,11 +120,7 @@ export function usePatientHome(): PatientHome {
     }, [loadData, poll]),
   );
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadData();
-    if (alive.current) setRefreshing(false);
-  }, [loadData]);
+  const { refreshing, refresh } = useRefresh(loadData);
 
   return { summary, clinic, unreadMessages, unreadTotal, notices, firstLoad, refreshing, refresh, loadData };
 }

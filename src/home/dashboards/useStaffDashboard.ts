@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiService } from '../../server/ApiService';
@@ -13,6 +12,7 @@ import {
   type StaffSummary,
 } from './dashboardData';
 import { applySafely, settled } from '../settled';
+import { useFocusLoad } from '../../ui/useFocusLoad';
 
 const NOTICES_SHOWN = 5;
 const NOTICE_LIMIT = 5;
@@ -26,7 +26,7 @@ export interface StaffDashboard {
   /** The operator's patient count. */
   patients: number;
   refreshing: boolean;
-  refresh: () => Promise<void>;
+  refresh: () => void;
   loadData: () => Promise<void>;
 }
 
@@ -39,7 +39,6 @@ export function useStaffDashboard(second: 'notifications' | 'patients'): StaffDa
   const [summary, setSummary] = useState<StaffSummary>(NO_SUMMARY);
   const [notices, setNotices] = useState<DashboardNotice[]>([]);
   const [patients, setPatients] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
   const gates = useRef({ appointments: new LatestGate(), second: new LatestGate() }).current;
 
@@ -77,17 +76,7 @@ export function useStaffDashboard(second: 'notifications' | 'patients'): StaffDa
     });
   }, [gates, second]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadData();
-    }, [loadData]),
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadData();
-    if (alive.current) setRefreshing(false);
-  }, [loadData]);
+  const { refreshing, refresh } = useFocusLoad(loadData);
 
   return { summary, notices, patients, refreshing, refresh, loadData };
 }

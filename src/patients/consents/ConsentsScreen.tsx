@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { Colors } from '../../ui/Colors';
 import { useLatestRequest } from '../../ui/useLatestRequest';
 import { consentAction, consentDate, consentsOf, consentStatusDisplay, doctorOf, type Consent } from './consents';
 import { LIST_WINDOW } from '../listWindow';
+import { useFocusLoad } from '../../ui/useFocusLoad';
 
 function ConsentCard({ consent, onPress }: { consent: Consent; onPress: () => void }) {
   const id = safeId(consent.id);
@@ -65,7 +66,6 @@ export default function ConsentsScreen() {
   const insets = useSafeAreaInsets();
   const [consents, setConsents] = useState<Consent[]>([]);
   const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const { run } = useLatestRequest<ApiReply>();
 
   const load = useCallback(
@@ -81,16 +81,7 @@ export default function ConsentsScreen() {
     [run],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const refresh = () => {
-    setRefreshing(true);
-    void load().finally(() => setRefreshing(false));
-  };
+  const { refreshing, refresh } = useFocusLoad(load);
 
   if (firstLoad) {
     return (

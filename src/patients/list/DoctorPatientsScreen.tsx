@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { initialOf } from './patientLists';
 import { SearchField } from './SearchField';
 import { usePatientRows } from './usePatientRows';
 import { useSearchTimer } from './useSearchTimer';
+import { useFocusLoad } from '../../ui/useFocusLoad';
 
 const SEARCH_DELAY_MS = 400;
 const GREEN = '#10b981';
@@ -21,18 +22,11 @@ export default function DoctorPatientsScreen() {
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   const { rows, firstLoad, load: loadRows } = usePatientRows();
-  const [refreshing, setRefreshing] = useState(false);
   const timer = useSearchTimer(SEARCH_DELAY_MS);
   // The focus load reads the field as it stands without becoming a new effect at every keystroke.
   const textNow = useRef('');
 
   const load = useCallback((search: string) => loadRows(search === '' ? undefined : search), [loadRows]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load(textNow.current);
-    }, [load]),
-  );
 
   const change = (next: string) => {
     textNow.current = next;
@@ -47,10 +41,7 @@ export default function DoctorPatientsScreen() {
     void load('');
   };
 
-  const refresh = () => {
-    setRefreshing(true);
-    void load(textNow.current).finally(() => setRefreshing(false));
-  };
+  const { refreshing, refresh } = useFocusLoad(useCallback(() => load(textNow.current), [load]));
 
   if (firstLoad) {
     return (

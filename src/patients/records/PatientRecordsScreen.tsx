@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +24,7 @@ import {
 } from './patientRecords';
 import { RecordDetail } from './RecordDetail';
 import { getTypeInfo, type PatientRecord, type RecordCounts, type RecordType } from './recordTypes';
+import { useFocusLoad } from '../../ui/useFocusLoad';
 
 function RecordCard({ record, onPress }: { record: PatientRecord; onPress: () => void }) {
   const type = getTypeInfo(record.record_type);
@@ -68,7 +69,6 @@ export default function PatientRecordsScreen() {
   const [records, setRecords] = useState<PatientRecord[]>([]);
   const [counts, setCounts] = useState<RecordCounts | null>(null);
   const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState<RecordType | ''>('');
   const [open, setOpen] = useState<PatientRecord | null>(null);
   const [preview, setPreview] = useState<string | null>(null);
@@ -91,16 +91,7 @@ export default function PatientRecordsScreen() {
     [runList],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadAll();
-    }, [loadAll]),
-  );
-
-  const refresh = () => {
-    setRefreshing(true);
-    void loadAll().finally(() => setRefreshing(false));
-  };
+  const { refreshing, refresh } = useFocusLoad(loadAll);
 
   const openDetail = (record: PatientRecord) => {
     setOpen(record);

@@ -15,6 +15,7 @@ import { PlanCard, StageCard } from './TreatmentCards';
 import { amountOf, detailPlanOf, headerProgress, planId, planStatusRow, plansOf, stagesOf } from './treatmentPlans';
 import type { TreatmentPlan, TreatmentStage } from '../types';
 import { useStageEditor } from './useStageEditor';
+import { useRefresh } from '../../ui/useFocusLoad';
 
 const LIST_HEADER = '#5b21b6';
 
@@ -31,7 +32,6 @@ export default function TreatmentListScreen() {
 
   const [plans, setPlans] = useState<TreatmentPlan[]>([]);
   const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [openPlanRecord, setOpenPlanRecord] = useState<TreatmentPlan | null>(null);
   const [stages, setStages] = useState<TreatmentStage[]>([]);
   const openRef = useRef<TreatmentPlan | null>(null);
@@ -101,11 +101,7 @@ export default function TreatmentListScreen() {
     }, [loadPlans, openPlan]),
   );
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await loadPlans();
-    setRefreshing(false);
-  };
+  const { refreshing, refresh } = useRefresh(loadPlans);
 
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
