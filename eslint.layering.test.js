@@ -21,6 +21,12 @@ test.each([
   ['src/patients/sub/Deep.tsx', "import { z } from '../../communication/types';"],
   ['src/home/ProfileScreen.tsx', "import { STACK_SCREENS } from '../app/routes';"],
   ['src/appointments/records.ts', "import type { RecordType } from '../patients/recordTypes';"],
+  ['src/home/dashboards/PatientHomeScreen.tsx', "import AppointmentDetailScreen from '../../appointments/detail/AppointmentDetailScreen';"],
+  ['src/home/dashboards/dashboardData.ts', "import { appointmentsOf } from '../../appointments/lists/appointmentLists';"],
+  ['src/home/dashboards/dashboardData.ts', "import { readAppointment } from '../../appointments/records/extra';"],
+  ['src/home/dashboards/dashboardData.ts', "import { readAppointment } from '../../appointments/recordsExtra';"],
+  ['src/ui/Thing.tsx', "import type { ListedAppointment } from '../appointments/records';"],
+  ['src/patients/list/SearchScreen.tsx', "import { routes } from '../../app/records';"],
 ])('%s may not import: %s', (file, source) => {
   expect(problems(file, source)).toEqual(['no-restricted-imports']);
 });
@@ -32,6 +38,9 @@ test.each([
   ['src/app/tabs.tsx', "import SearchScreen from '../patients/SearchScreen';"],
   ['src/home/ProfileScreen.tsx', "import { useAuth } from '../session/AuthProvider';"],
   ['src/ui/Thing.tsx', "import { x } from '@react-navigation/native';"],
+  ['src/home/dashboards/dashboardData.ts', "import { appointmentsOf, type ListedAppointment } from '../../appointments/records';"],
+  ['src/patients/hub/PatientDetailScreen.tsx', "import type { ListedAppointment } from '../../appointments/records';"],
+  ['src/appointments/lists/appointmentLists.ts', "import { readAppointment } from '../records';"],
 ])('%s may import: %s', (file, source) => {
   expect(problems(file, source)).toEqual([]);
 });

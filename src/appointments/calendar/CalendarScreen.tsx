@@ -20,8 +20,7 @@ import {
   visibleAppointments,
   withDayHeaders,
 } from './calendarView';
-import { appointmentsOf } from '../lists/appointmentLists';
-import type { ListedAppointment } from '../records';
+import { appointmentsOf, type ListedAppointment } from '../records';
 import { STATUS_FILTER_CHIPS } from '../statusDisplay';
 import { useFocusLoad } from '../../ui/useFocusLoad';
 

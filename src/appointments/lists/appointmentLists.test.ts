@@ -1,5 +1,6 @@
 import { reshaped, WRONG_SHAPES } from '../../../jest/wrongShapes';
-import { appointmentsOf, dateBadge, filterByChip, finishedAppointments, pastCounters } from './appointmentLists';
+import { dateBadge, filterByChip, finishedAppointments, pastCounters } from './appointmentLists';
+import { appointmentsOf } from '../records';
 
 const TODAY = '2025-04-15';
 

@@ -1,6 +1,6 @@
 import { datePart, isRecord } from '../../server/readers';
 import { monthAbbreviationUpper } from '../monthModel';
-import { type Appointment, isFinalStatus, isUpcomingStatus, type ListedAppointment, readAppointment } from '../records';
+import { type Appointment, isFinalStatus, isUpcomingStatus } from '../records';
 
 export type ListChip = 'upcoming' | 'past' | 'all';
 
@@ -51,14 +51,4 @@ export function dateBadge(dateFormatted: unknown): { day: string; month: string 
   const [day, monthText] = dateFormatted.split('.');
   const month = monthText !== undefined && /^\d+$/.test(monthText) ? monthAbbreviationUpper(Number(monthText)) : '';
   return { day, month };
-}
-
-/**
- * The appointments of a list reply as the screens read them, without the entries that are no
- * records or have no usable id; null when the reply carries no list (the list then stays).
- */
-export function appointmentsOf(reply: unknown): ListedAppointment[] | null {
-  const list = isRecord(reply) ? reply.appointments : undefined;
-  if (!Array.isArray(list)) return null;
-  return list.map(readAppointment).filter((item): item is ListedAppointment => item !== null);
 }

@@ -9,7 +9,7 @@ import { textOf } from '../../server/readers';
 import { DEFAULT_APP_SETTINGS, GRADIENT_DIRECTION, type AppSettings } from '../../session/AppSettingsProvider';
 import { statusDisplay, type IconName } from '../../ui/appointmentStatusDisplay';
 import { Colors } from '../../ui/Colors';
-import type { DashboardAppointment } from './dashboardData';
+import type { ListedAppointment } from '../../appointments/records';
 
 export type { IconName };
 
@@ -237,7 +237,7 @@ export function staffStatusLook(status: string): { text: string; tint: string; l
 }
 
 /** One of today's appointments on a staff dashboard; not a control. */
-export function StaffAppointmentCard({ appointment, showDoctor }: { appointment: DashboardAppointment; showDoctor: boolean }) {
+export function StaffAppointmentCard({ appointment, showDoctor }: { appointment: ListedAppointment; showDoctor: boolean }) {
   const look = staffStatusLook(appointment.status);
   return (
     <View style={styles.card} testID={`panel-appointment-${appointment.id}`}>

@@ -27,7 +27,8 @@ import {
   type IconName,
   type TileItem,
 } from './DashboardParts';
-import { badgeText, greetingAt, patientNameOf, type DashboardAppointment, type DashboardNotice } from './dashboardData';
+import type { ListedAppointment } from '../../appointments/records';
+import { badgeText, greetingAt, patientNameOf, type DashboardNotice } from './dashboardData';
 import { openAddress, openMaps } from '../openAddress';
 import type { ClinicInfo } from '../types';
 import { usePatientHome } from './usePatientHome';
@@ -210,7 +211,7 @@ export default function PatientHomeScreen({ push }: { push?: PushHooks }) {
   );
 }
 
-function UpcomingCard({ appointment, onPress }: { appointment: DashboardAppointment; onPress: () => void }) {
+function UpcomingCard({ appointment, onPress }: { appointment: ListedAppointment; onPress: () => void }) {
   const row = statusDisplay(appointment.status);
   const color = row?.color ?? Colors.gray400;
   return (

@@ -1,6 +1,6 @@
 import { localDateKey } from '../../ui/localDateKey';
+import { appointmentsOf, type ListedAppointment } from '../../appointments/records';
 import {
-  appointmentsOf,
   badgeText,
   doctorNameOf,
   doctorSpecialtyOf,
@@ -14,11 +14,10 @@ import {
   staffSummary,
   unreadMessagesOf,
   unreadNotices,
-  type DashboardAppointment,
 } from './dashboardData';
 
 let nextId = 1;
-function apt(appointment_date: string, status: string, appointment_time = '10:00', patient_name = ''): DashboardAppointment {
+function apt(appointment_date: string, status: string, appointment_time = '10:00', patient_name = ''): ListedAppointment {
   return {
     id: nextId++,
     appointment_date,
@@ -30,6 +29,7 @@ function apt(appointment_date: string, status: string, appointment_time = '10:00
     doctor_specialty: '',
     service_name: '',
     patient_name,
+    received: {},
   };
 }
 

@@ -2,20 +2,7 @@
 import { safeId } from '../../server/guards';
 import { countOf, datePart, isRecord, isSet, textOf } from '../../server/readers';
 import { addDaysToKey } from '../../ui/localDateKey';
-
-/** An appointment as the dashboards read it: a usable id and every field they use as text. */
-export interface DashboardAppointment {
-  id: number;
-  appointment_date: string;
-  appointment_time: string;
-  date_formatted: string;
-  time_formatted: string;
-  status: string;
-  doctor_name: string;
-  doctor_specialty: string;
-  service_name: string;
-  patient_name: string;
-}
+import type { ListedAppointment } from '../../appointments/records';
 
 export interface DashboardNotice {
   id: number;
@@ -33,23 +20,6 @@ function recordsOf(reply: unknown, key: string): (Record<string, unknown> & { id
     const id = safeId(entry.id);
     return id === null ? [] : [{ ...entry, id }];
   });
-}
-
-export function appointmentsOf(reply: unknown): DashboardAppointment[] | null {
-  return (
-    recordsOf(reply, 'appointments')?.map((a) => ({
-      id: a.id,
-      appointment_date: textOf(a.appointment_date),
-      appointment_time: textOf(a.appointment_time),
-      date_formatted: textOf(a.date_formatted),
-      time_formatted: textOf(a.time_formatted),
-      status: textOf(a.status),
-      doctor_name: textOf(a.doctor_name),
-      doctor_specialty: textOf(a.doctor_specialty),
-      service_name: textOf(a.service_name),
-      patient_name: textOf(a.patient_name),
-    })) ?? null
-  );
 }
 
 /** A notice is unread while `is_read` is 0, false, null, empty or absent ("0" from a text-only server too). */
@@ -97,7 +67,7 @@ export function greetingAt(hour: number): string {
 // ---- patient
 
 export interface PatientSummary {
-  upcoming: DashboardAppointment[];
+  upcoming: ListedAppointment[];
   completed: number;
   total: number;
 }
@@ -109,7 +79,7 @@ const UPCOMING_SHOWN = 3;
  * In the server's order, the open appointments of today or later (calendar dates), at most three;
  * the completed and all appointments counted.
  */
-export function patientSummary(list: readonly DashboardAppointment[], today: string): PatientSummary {
+export function patientSummary(list: readonly ListedAppointment[], today: string): PatientSummary {
   const upcoming = list
     .filter((a) => {
       const day = datePart(a.appointment_date);
@@ -137,10 +107,10 @@ export function patientNameOf(user: unknown): string {
 // ---- staff
 
 const OFF_LIST = ['cancelled', 'no_show'];
-const counts = (a: DashboardAppointment) => !OFF_LIST.includes(a.status);
+const counts = (a: ListedAppointment) => !OFF_LIST.includes(a.status);
 
 /** Today's appointments that still stand, by time as text (no time first), ties in the server's order. */
-export function todaysList(list: readonly DashboardAppointment[], today: string): DashboardAppointment[] {
+export function todaysList(list: readonly ListedAppointment[], today: string): ListedAppointment[] {
   return list
     .filter((a) => datePart(a.appointment_date) === today && counts(a))
     .map((a, index) => ({ a, index }))
@@ -149,14 +119,14 @@ export function todaysList(list: readonly DashboardAppointment[], today: string)
 }
 
 export interface StaffSummary {
-  today: DashboardAppointment[];
+  today: ListedAppointment[];
   pending: number;
   /** Standing appointments from today to seven calendar days ahead, both included. */
   week: number;
   total: number;
 }
 
-export function staffSummary(list: readonly DashboardAppointment[], today: string): StaffSummary {
+export function staffSummary(list: readonly ListedAppointment[], today: string): StaffSummary {
   const end = addDaysToKey(today, 7);
   const week = list.filter((a) => {
     const day = datePart(a.appointment_date);

@@ -6,8 +6,8 @@ import { countOf, isRecord } from '../../server/readers';
 import { localDateKey } from '../../ui/localDateKey';
 import { LatestGate } from '../../ui/useLatestRequest';
 import { clinicOf } from '../clinic/clinicLinks';
+import { appointmentsOf } from '../../appointments/records';
 import {
-  appointmentsOf,
   noticesOf,
   patientSummary,
   unreadMessagesOf,

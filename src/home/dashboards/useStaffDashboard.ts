@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../server/ApiService';
 import { localDateKey } from '../../ui/localDateKey';
 import { LatestGate } from '../../ui/useLatestRequest';
+import { appointmentsOf } from '../../appointments/records';
 import {
-  appointmentsOf,
   noticesOf,
   patientCountOf,
   staffSummary,
