@@ -1,7 +1,7 @@
-import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
 
 import { nativeAlert } from '../../ui/nativeAlert';
+import { usePicturePick } from '../../ui/usePicturePick';
 
 export interface ImagePicking {
   /** The one local image waiting to go out with the next message (the chat's and the sheet's). */
@@ -18,16 +18,10 @@ export interface ImagePicking {
   handleImageCancel: () => void;
 }
 
-type Permission = () => Promise<{ granted?: boolean; status?: string }>;
-type Launch = (options: ImagePicker.ImagePickerOptions) => Promise<ImagePicker.ImagePickerResult>;
-
-const PICK_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85, allowsEditing: false };
-
 /** The camera and library pickers, the preview between picking and sending, and the pending image. */
 export function useImagePicking(): ImagePicking {
   const [pendingImage, setPending] = useState<string | null>(null);
-  const [previewUri, setPreviewUri] = useState<string | null>(null);
-  const [previewVisible, setPreviewVisible] = useState(false);
+  const { picked: previewUri, previewVisible, fromCamera, fromGallery, closePreview } = usePicturePick(0.85);
   const pending = useRef<string | null>(null);
 
   const setPendingImage = useCallback((uri: string | null) => {
@@ -35,37 +29,8 @@ export function useImagePicking(): ImagePicking {
     setPending(uri);
   }, []);
 
-  const pickWith = useCallback(async (permission: Permission, launch: Launch, refused: string) => {
-    try {
-      const answer = await permission();
-      if (!(answer.granted || answer.status === 'granted')) {
-        nativeAlert('İzin Gerekli', refused);
-        return;
-      }
-      const result = await launch(PICK_OPTIONS);
-      const uri = !result.canceled ? result.assets?.[0]?.uri : undefined;
-      if (typeof uri !== 'string' || uri === '') return;
-      setPreviewUri(uri);
-      setPreviewVisible(true);
-    } catch {
-      // A picker that fails changes nothing, like one that is cancelled.
-    }
-  }, []);
-
-  const openCamera = useCallback(
-    () => pickWith(ImagePicker.requestCameraPermissionsAsync, ImagePicker.launchCameraAsync, 'Kamera izni gereklidir'),
-    [pickWith],
-  );
-
-  const openGallery = useCallback(
-    () =>
-      pickWith(
-        ImagePicker.requestMediaLibraryPermissionsAsync,
-        ImagePicker.launchImageLibraryAsync,
-        'Galeri izni gereklidir',
-      ),
-    [pickWith],
-  );
+  const openCamera = useCallback(() => fromCamera('Kamera izni gereklidir'), [fromCamera]);
+  const openGallery = useCallback(() => fromGallery('Galeri izni gereklidir'), [fromGallery]);
 
   const pickImage = useCallback(() => {
     nativeAlert('Görsel Ekle', 'Röntgen, diş fotoğrafı veya belge ekleyin', [
@@ -78,16 +43,12 @@ export function useImagePicking(): ImagePicking {
   const handleImageConfirm = useCallback(
     (uri: string) => {
       setPendingImage(uri);
-      setPreviewVisible(false);
-      setPreviewUri(null);
+      closePreview();
     },
-    [setPendingImage],
+    [setPendingImage, closePreview],
   );
 
-  const handleImageCancel = useCallback(() => {
-    setPreviewVisible(false);
-    setPreviewUri(null);
-  }, []);
+  const handleImageCancel = closePreview;
 
   const pendingNow = useCallback(() => pending.current, []);
 

@@ -1,10 +1,10 @@
-import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useState } from 'react';
 
 import { ApiService } from '../../server/ApiService';
 import { isRecord, textOf } from '../../server/readers';
 import { showAlert } from '../../ui/CustomAlertProvider';
 import { nativeAlert } from '../../ui/nativeAlert';
+import { usePicturePick } from '../../ui/usePicturePick';
 import { useSaveLock } from '../../ui/useSaveLock';
 import { refusalText, succeeded } from './profile';
 
@@ -20,11 +20,6 @@ export interface AvatarUpload {
   cancelPreview: () => void;
 }
 
-type Permission = () => Promise<{ granted?: boolean; status?: string }>;
-type Launch = (options: ImagePicker.ImagePickerOptions) => Promise<ImagePicker.ImagePickerResult>;
-
-const PICK_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8, allowsEditing: false };
-
 /**
  * The avatar's road: the source, the permission, the picker, the shared preview and the upload.
  * One upload at a time, so the picture shown is always the one the server kept last.
@@ -32,47 +27,17 @@ const PICK_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], q
 export function useAvatarUpload(startAvatar: string, onUploaded: (avatarUrl: string) => void): AvatarUpload {
   const [current, setCurrent] = useState<string | null>(startAvatar === '' ? null : startAvatar);
   const [localPreview, setLocalPreview] = useState<string | null>(null);
-  const [picked, setPicked] = useState<string | null>(null);
-  const [previewVisible, setPreviewVisible] = useState(false);
+  const { picked, previewVisible, fromCamera, fromGallery, closePreview } = usePicturePick(0.8);
   const { runLocked, saving: uploading } = useSaveLock();
-
-  const pickWith = useCallback(async (permission: Permission, launch: Launch, refused: string) => {
-    try {
-      const answer = await permission();
-      if (!(answer.granted || answer.status === 'granted')) {
-        nativeAlert('İzin Gerekli', refused);
-        return;
-      }
-      const result = await launch(PICK_OPTIONS);
-      const uri = !result.canceled ? result.assets?.[0]?.uri : undefined;
-      if (typeof uri !== 'string' || uri === '') return;
-      setPicked(uri);
-      setPreviewVisible(true);
-    } catch {
-      // a picker that fails is as good as one that was cancelled
-    }
-  }, []);
 
   const pickAvatar = useCallback(() => {
     if (uploading) return;
     nativeAlert('Profil Fotoğrafı', 'Nereden eklemek istersiniz?', [
-      {
-        text: 'Kamera',
-        onPress: () =>
-          void pickWith(ImagePicker.requestCameraPermissionsAsync, ImagePicker.launchCameraAsync, 'Kamera izni gerekli'),
-      },
-      {
-        text: 'Galeri',
-        onPress: () =>
-          void pickWith(
-            ImagePicker.requestMediaLibraryPermissionsAsync,
-            ImagePicker.launchImageLibraryAsync,
-            'Galeri izni gerekli',
-          ),
-      },
+      { text: 'Kamera', onPress: () => void fromCamera('Kamera izni gerekli') },
+      { text: 'Galeri', onPress: () => void fromGallery('Galeri izni gerekli') },
       { text: 'İptal', style: 'cancel' },
     ]);
-  }, [pickWith, uploading]);
+  }, [fromCamera, fromGallery, uploading]);
 
   const upload = useCallback(
     (uri: string) =>
@@ -101,17 +66,11 @@ export function useAvatarUpload(startAvatar: string, onUploaded: (avatarUrl: str
 
   const confirmPreview = useCallback(
     (uri: string) => {
-      setPreviewVisible(false);
-      setPicked(null);
+      closePreview();
       void upload(uri);
     },
-    [upload],
+    [closePreview, upload],
   );
-
-  const cancelPreview = useCallback(() => {
-    setPreviewVisible(false);
-    setPicked(null);
-  }, []);
 
   return {
     shown: localPreview ?? current,
@@ -120,6 +79,6 @@ export function useAvatarUpload(startAvatar: string, onUploaded: (avatarUrl: str
     previewVisible,
     pickAvatar,
     confirmPreview,
-    cancelPreview,
+    cancelPreview: closePreview,
   };
 }
