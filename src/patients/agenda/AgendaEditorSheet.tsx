@@ -4,11 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { safeId } from '../../server/guards';
 import { textOf } from '../../server/readers';
-import { BottomSheet } from '../../ui/BottomSheet';
 import { ChoiceChip } from '../../ui/ChoiceChip';
 import { Colors } from '../../ui/Colors';
 import { FormField } from '../../ui/FormField';
-import { SaveButton } from '../../ui/SaveButton';
+import { ChipRow, choicesOf, EditorSheet, sheetStyles, type ChipChoice } from '../EditorSheet';
 import { AGENDA_EVENT_TYPES, AgendaEventTypeDisplay, contactLine, REMINDER_CHOICES, type EventForm } from './agenda';
 import type { AgendaEditor } from './useAgendaEditor';
 
@@ -24,14 +23,14 @@ function Field({ label, field, placeholder, editor, multiline }: { label: string
       placeholder={placeholder}
       autoCapitalize={field === 'title' || field === 'description' ? 'sentences' : 'none'}
       multiline={multiline}
-      style={styles.field}
+      style={sheetStyles.field}
       inputStyle={multiline && styles.multiline}
     />
   );
 }
 
 function Chip({ label, chosen, onPress, testID }: { label: string; chosen: boolean; onPress: () => void; testID: string }) {
-  return <ChoiceChip testID={testID} label={label} color={Colors.primary} chosen={chosen} onPress={onPress} look="fill" textStyle={styles.chipText} />;
+  return <ChoiceChip testID={testID} label={label} color={Colors.primary} chosen={chosen} onPress={onPress} look="fill" textStyle={sheetStyles.chipText} />;
 }
 
 function PatientPicker({ editor }: { editor: AgendaEditor }) {
@@ -77,6 +76,14 @@ function PatientPicker({ editor }: { editor: AgendaEditor }) {
   );
 }
 
+const TYPE_CHOICES = choicesOf(AGENDA_EVENT_TYPES, AgendaEventTypeDisplay);
+const REMINDERS: ChipChoice<string>[] = REMINDER_CHOICES.map(({ value, label }) => ({
+  value,
+  id: value === '' ? 'none' : value,
+  label,
+  color: Colors.primary,
+}));
+
 interface Props {
   editor: AgendaEditor;
   doctors: readonly { id?: unknown; name?: unknown }[];
@@ -89,50 +96,57 @@ export function AgendaEditorSheet({ editor, doctors }: Props) {
   const busy = editor.saving;
 
   return (
-    <BottomSheet testID="event-sheet" title={form.id !== 0 ? 'Olayı Düzenle' : 'Yeni Olay'} closeTestID="event-close" onClose={editor.close}>
+    <EditorSheet
+      name="event"
+      title={form.id !== 0 ? 'Olayı Düzenle' : 'Yeni Olay'}
+      onClose={editor.close}
+      saving={busy}
+      onSave={editor.save}
+      footer={
+        form.id > 0 ? (
+          <View style={styles.actions}>
+            <Pressable
+              testID="event-complete"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={editor.complete}
+              style={[styles.action, styles.completeAction, busy && styles.dimmed]}
+            >
+              <Ionicons name="checkmark-done" size={18} color={Colors.white} />
+              <Text style={styles.actionText}>Tamamlandı</Text>
+            </Pressable>
+            <Pressable
+              testID="event-delete"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={editor.confirmDelete}
+              style={[styles.action, styles.deleteAction, busy && styles.dimmed]}
+            >
+              <Ionicons name="trash" size={18} color={Colors.white} />
+              <Text style={styles.actionText}>Sil</Text>
+            </Pressable>
+          </View>
+        ) : null
+      }
+    >
       <Field label="Başlık *" field="title" placeholder="Olay başlığı" editor={editor} />
 
-      <Text style={styles.label}>Tür</Text>
-      <View style={styles.chips}>
-        {AGENDA_EVENT_TYPES.map((type) => {
-          const row = AgendaEventTypeDisplay[type];
-          return (
-            <ChoiceChip
-              key={type}
-              testID={`event-type-${type}`}
-              label={row.label}
-              color={row.color}
-              chosen={form.type === type}
-              onPress={() => editor.chooseType(type)}
-              look="outline"
-              icon={row.icon}
-              textStyle={styles.chipText}
-            />
-          );
-        })}
-      </View>
+      <ChipRow label="Tür" testIDPrefix="event-type" choices={TYPE_CHOICES}
+        chosen={form.type} onChoose={(type) => editor.chooseType(type)} look="outline" />
 
       <Field label="Başlangıç *" field="start" placeholder="2026-05-30T09:00" editor={editor} />
       <Field label="Bitiş (opsiyonel)" field="end" placeholder="2026-05-30T10:00" editor={editor} />
 
-      <Text style={styles.label}>Hatırlatıcı</Text>
-      <View style={styles.chips}>
-        {REMINDER_CHOICES.map(({ value, label }) => (
-          <Chip
-            key={value === '' ? 'none' : value}
-            testID={`event-reminder-${value === '' ? 'none' : value}`}
-            label={label}
-            chosen={form.reminder === value}
-            onPress={() => editor.setField('reminder', value)}
-          />
-        ))}
-      </View>
+      <ChipRow label="Hatırlatıcı" testIDPrefix="event-reminder" choices={REMINDERS}
+        chosen={form.reminder} onChoose={(value) => editor.setField('reminder', value)} look="fill" />
 
-      <Text style={styles.label}>Hasta (opsiyonel)</Text>
+      <Text style={sheetStyles.label}>Hasta (opsiyonel)</Text>
       <PatientPicker editor={editor} />
 
-      <Text style={[styles.label, styles.spaced]}>Doktor (opsiyonel)</Text>
-      <View style={styles.chips}>
+      <Text style={[sheetStyles.label, styles.spaced]}>Doktor (opsiyonel)</Text>
+      <View style={sheetStyles.chips}>
         <Chip testID="event-doctor-none" label="Yok" chosen={form.doctorId === null} onPress={() => editor.setField('doctorId', null)} />
         {doctors.map((doctor, index) => {
           const id = safeId(doctor.id);
@@ -149,52 +163,12 @@ export function AgendaEditorSheet({ editor, doctors }: Props) {
       </View>
 
       <Field label="Açıklama" field="description" placeholder="Detay..." editor={editor} multiline />
-
-      <SaveButton
-        testID="event-save"
-        busyTestID="event-saving"
-        busy={busy}
-        onPress={editor.save}
-        label="Kaydet"
-        icon="save"
-        style={styles.save}
-        busyOpacity={0.7}
-      />
-
-      {form.id > 0 ? (
-        <View style={styles.actions}>
-          <Pressable
-            testID="event-complete"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            onPress={editor.complete}
-            style={[styles.action, styles.completeAction, busy && styles.dimmed]}
-          >
-            <Ionicons name="checkmark-done" size={18} color={Colors.white} />
-            <Text style={styles.actionText}>Tamamlandı</Text>
-          </Pressable>
-          <Pressable
-            testID="event-delete"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            onPress={editor.confirmDelete}
-            style={[styles.action, styles.deleteAction, busy && styles.dimmed]}
-          >
-            <Ionicons name="trash" size={18} color={Colors.white} />
-            <Text style={styles.actionText}>Sil</Text>
-          </Pressable>
-        </View>
-      ) : null}
-    </BottomSheet>
+    </EditorSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13, fontWeight: '600', color: Colors.gray600, marginBottom: 6 },
   spaced: { marginTop: 8 },
-  field: { marginBottom: 14 },
   input: {
     borderWidth: 1,
     borderColor: Colors.gray200,
@@ -207,8 +181,6 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   multiline: { minHeight: 70 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
-  chipText: { fontWeight: '600' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -225,7 +197,6 @@ const styles = StyleSheet.create({
   result: { paddingVertical: 10, paddingHorizontal: 12, borderBottomWidth: 1, borderBottomColor: Colors.gray100 },
   resultName: { fontSize: 14, fontWeight: '600', color: Colors.gray700 },
   resultContact: { fontSize: 12, color: Colors.gray500, marginTop: 2 },
-  save: { marginTop: 8, paddingVertical: 14, borderRadius: 12, backgroundColor: Colors.primary },
   dimmed: { opacity: 0.7 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
   action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12, borderRadius: 12 },

@@ -1,11 +1,9 @@
 import React from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { BottomSheet } from '../../ui/BottomSheet';
-import { ChoiceChip } from '../../ui/ChoiceChip';
 import { Colors } from '../../ui/Colors';
 import { FormField } from '../../ui/FormField';
-import { SaveButton } from '../../ui/SaveButton';
+import { ChipRow, choicesOf, EditorSheet, sheetStyles, type ChipChoice } from '../EditorSheet';
 import { LEAD_TIMES, NOTE_PRIORITIES, NotePriorityDisplay } from './patientNotes';
 import type { NoteEditor } from './useNoteEditor';
 
@@ -21,13 +19,22 @@ function Toggle({ label, hint, value, onChange, testID }: { label: string; hint:
   );
 }
 
+const PRIORITY_CHOICES = choicesOf(NOTE_PRIORITIES, NotePriorityDisplay);
+const LEAD_CHOICES: ChipChoice<number>[] = LEAD_TIMES.map(({ minutes, label }) => ({ value: minutes, id: String(minutes), label, color: Colors.primary }));
+
 /** The sheet in which staff write a note or change one. */
 export function NoteEditorSheet({ editor }: { editor: NoteEditor }) {
   if (!editor.shown) return null;
   const { form } = editor;
 
   return (
-    <BottomSheet testID="note-sheet" title={form.id !== 0 ? 'Notu Düzenle' : 'Yeni Not'} closeTestID="note-close" onClose={editor.close}>
+    <EditorSheet
+      name="note"
+      title={form.id !== 0 ? 'Notu Düzenle' : 'Yeni Not'}
+      onClose={editor.close}
+      saving={editor.saving}
+      onSave={editor.save}
+    >
       <FormField
         label="Başlık (opsiyonel)"
         testID="note-title"
@@ -35,27 +42,11 @@ export function NoteEditorSheet({ editor }: { editor: NoteEditor }) {
         onChangeText={(text) => editor.setField('title', text)}
         placeholder="Kısa başlık"
         autoCorrect
-        style={styles.field}
+        style={sheetStyles.field}
       />
 
-      <Text style={styles.label}>Öncelik</Text>
-      <View style={styles.chips}>
-        {NOTE_PRIORITIES.map((priority) => {
-          const row = NotePriorityDisplay[priority];
-          return (
-            <ChoiceChip
-              key={priority}
-              testID={`note-priority-${priority}`}
-              label={row.label}
-              color={row.color}
-              chosen={form.priority === priority}
-              onPress={() => editor.setField('priority', priority)}
-              look="outline"
-              textStyle={styles.chipText}
-            />
-          );
-        })}
-      </View>
+      <ChipRow label="Öncelik" testIDPrefix="note-priority" choices={PRIORITY_CHOICES}
+        chosen={form.priority} onChoose={(priority) => editor.setField('priority', priority)} look="outline" />
 
       <FormField
         label="İçerik *"
@@ -65,7 +56,7 @@ export function NoteEditorSheet({ editor }: { editor: NoteEditor }) {
         placeholder="Not detayı..."
         autoCorrect
         multiline
-        style={styles.field}
+        style={sheetStyles.field}
         inputStyle={styles.multiline}
       />
 
@@ -76,24 +67,11 @@ export function NoteEditorSheet({ editor }: { editor: NoteEditor }) {
         onChangeText={(text) => editor.setField('alertAt', text)}
         placeholder="2026-05-30T10:00"
         autoCapitalize="none"
-        style={styles.field}
+        style={sheetStyles.field}
       />
 
-      <Text style={styles.label}>Önceden Uyar</Text>
-      <View style={styles.chips}>
-        {LEAD_TIMES.map(({ minutes, label }) => (
-          <ChoiceChip
-            key={minutes}
-            testID={`note-lead-${minutes}`}
-            label={label}
-            color={Colors.primary}
-            chosen={form.leadTime === minutes}
-            onPress={() => editor.setField('leadTime', minutes)}
-            look="fill"
-            textStyle={styles.chipText}
-          />
-        ))}
-      </View>
+      <ChipRow label="Önceden Uyar" testIDPrefix="note-lead" choices={LEAD_CHOICES}
+        chosen={form.leadTime} onChoose={(minutes) => editor.setField('leadTime', minutes)} look="fill" />
 
       <Toggle
         testID="note-pinned"
@@ -109,30 +87,14 @@ export function NoteEditorSheet({ editor }: { editor: NoteEditor }) {
         value={form.onVisit}
         onChange={(on) => editor.setField('onVisit', on)}
       />
-
-      <SaveButton
-        testID="note-save"
-        busyTestID="note-saving"
-        busy={editor.saving}
-        onPress={editor.save}
-        label="Kaydet"
-        icon="save"
-        style={styles.save}
-        busyOpacity={0.7}
-      />
-    </BottomSheet>
+    </EditorSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13, fontWeight: '600', color: Colors.gray600, marginBottom: 6 },
-  field: { marginBottom: 14 },
   multiline: { minHeight: 90 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
-  chipText: { fontWeight: '600' },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
   toggleTexts: { flex: 1 },
   toggleLabel: { fontSize: 14, fontWeight: '600', color: Colors.gray700 },
   toggleHint: { fontSize: 12, color: Colors.gray500, marginTop: 2 },
-  save: { marginTop: 8, paddingVertical: 14, borderRadius: 12, backgroundColor: Colors.primary },
 });

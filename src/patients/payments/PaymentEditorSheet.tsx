@@ -3,11 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { safeId } from '../../server/guards';
 import { textOf } from '../../server/readers';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { ChoiceChip } from '../../ui/ChoiceChip';
 import { Colors } from '../../ui/Colors';
 import { FormField } from '../../ui/FormField';
-import { SaveButton } from '../../ui/SaveButton';
+import { ChipRow, choicesOf, EditorSheet, sheetStyles } from '../EditorSheet';
 import { priceLabel, type PaymentForm } from './paymentEditor';
 import { PAYMENT_METHODS, PAYMENT_STATUSES, PaymentMethodDisplay, PaymentStatusDisplay } from './payments';
 import type { PaymentEditor } from './usePaymentEditor';
@@ -36,11 +34,14 @@ function Field({ label, field, editor, placeholder, keyboardType, multiline, nar
       placeholder={placeholder}
       keyboardType={keyboardType}
       multiline={multiline}
-      style={[styles.field, narrow ? styles.narrow : styles.wide]}
+      style={[sheetStyles.field, narrow ? styles.narrow : styles.wide]}
       inputStyle={multiline && styles.multiline}
     />
   );
 }
+
+const METHOD_CHOICES = choicesOf(PAYMENT_METHODS, PaymentMethodDisplay);
+const STATUS_CHOICES = choicesOf(PAYMENT_STATUSES, PaymentStatusDisplay);
 
 /** The sheet in which staff record a payment or change one, with the price list as quick choices. */
 export function PaymentEditorSheet({ editor }: { editor: PaymentEditor }) {
@@ -48,15 +49,16 @@ export function PaymentEditorSheet({ editor }: { editor: PaymentEditor }) {
   const { form } = editor;
 
   return (
-    <BottomSheet
-      testID="payment-sheet"
+    <EditorSheet
+      name="payment"
       title={form.id !== 0 ? 'Ödeme Düzenle' : 'Yeni Ödeme'}
-      closeTestID="payment-close"
       onClose={editor.close}
+      saving={editor.saving}
+      onSave={editor.save}
     >
       {editor.items.length > 0 ? (
         <>
-          <Text style={styles.label}>Hızlı Hizmet Seçimi</Text>
+          <Text style={sheetStyles.label}>Hızlı Hizmet Seçimi</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.services}>
             {editor.items.map((item, index) => {
               const id = safeId(item.id);
@@ -91,44 +93,11 @@ export function PaymentEditorSheet({ editor }: { editor: PaymentEditor }) {
         <Field label="Taksit" field="installments" editor={editor} keyboardType="number-pad" narrow />
       </View>
 
-      <Text style={styles.label}>Yöntem</Text>
-      <View style={styles.chips}>
-        {PAYMENT_METHODS.map((method) => {
-          const row = PaymentMethodDisplay[method];
-          return (
-            <ChoiceChip
-              key={method}
-              testID={`payment-method-${method}`}
-              label={row.label}
-              color={row.color}
-              chosen={form.method === method}
-              onPress={() => editor.setField('method', method)}
-              look="fill"
-              icon={row.icon}
-              textStyle={styles.chipText}
-            />
-          );
-        })}
-      </View>
+      <ChipRow label="Yöntem" testIDPrefix="payment-method" choices={METHOD_CHOICES}
+        chosen={form.method} onChoose={(method) => editor.setField('method', method)} look="fill" />
 
-      <Text style={styles.label}>Durum</Text>
-      <View style={styles.chips}>
-        {PAYMENT_STATUSES.map((status) => {
-          const row = PaymentStatusDisplay[status];
-          return (
-            <ChoiceChip
-              key={status}
-              testID={`payment-status-${status}`}
-              label={row.label}
-              color={row.color}
-              chosen={form.status === status}
-              onPress={() => editor.setField('status', status)}
-              look="fill"
-              textStyle={styles.chipText}
-            />
-          );
-        })}
-      </View>
+      <ChipRow label="Durum" testIDPrefix="payment-status" choices={STATUS_CHOICES}
+        chosen={form.status} onChoose={(status) => editor.setField('status', status)} look="fill" />
 
       <View style={styles.row}>
         <Field label="Tarih" field="date" editor={editor} placeholder="2026-05-30" />
@@ -136,27 +105,14 @@ export function PaymentEditorSheet({ editor }: { editor: PaymentEditor }) {
       <View style={styles.row}>
         <Field label="Notlar" field="notes" editor={editor} placeholder="Ek bilgi..." multiline />
       </View>
-
-      <SaveButton
-        testID="payment-save"
-        busyTestID="payment-saving"
-        busy={editor.saving}
-        onPress={editor.save}
-        label="Kaydet"
-        icon="save"
-        style={styles.save}
-        busyOpacity={0.7}
-      />
-    </BottomSheet>
+    </EditorSheet>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
-  field: { marginBottom: 14 },
   wide: { flex: 1 },
   narrow: { width: 72 },
-  label: { fontSize: 13, fontWeight: '600', color: Colors.gray600, marginBottom: 6 },
   multiline: { minHeight: 60 },
   services: { gap: 8, paddingBottom: 14 },
   service: {
@@ -172,7 +128,4 @@ const styles = StyleSheet.create({
   serviceName: { fontSize: 13, fontWeight: '700', color: Colors.gray700 },
   servicePrice: { fontSize: 12, color: Colors.gray500, marginTop: 4 },
   white: { color: Colors.white },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
-  chipText: { fontWeight: '600' },
-  save: { marginTop: 8, paddingVertical: 14, borderRadius: 12, backgroundColor: Colors.primary },
 });
