@@ -1,29 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../server/ApiService';
-import { useAppSettings } from '../../session/AppSettingsProvider';
 import { useAuth } from '../../session/AuthProvider';
 import { Colors } from '../../ui/Colors';
 import { useKeyedSaveLock } from '../../ui/useKeyedSaveLock';
-import {
-  Bell,
-  dashboardStyles,
-  EmptyCard,
-  Figures,
-  GradientHeader,
-  Greeting,
-  headerColors,
-  SectionHead,
-  StaffAppointmentCard,
-  Tiles,
-  tinted,
-  type IconName,
-  type TileItem,
-} from './DashboardParts';
-import { doctorNameOf, doctorSpecialtyOf, greetingAt, STAFF_CARDS_SHOWN, type DashboardNotice } from './dashboardData';
+import { Bell, dashboardStyles, EmptyCard, Greeting, SectionHead, tinted, type IconName } from './DashboardParts';
+import { doctorNameOf, doctorSpecialtyOf, greetingAt, type DashboardNotice } from './dashboardData';
+import { StaffPanel } from './StaffPanel';
 import { useStaffDashboard } from './useStaffDashboard';
 
 const NOTICE_LOOKS: Readonly<Record<string, { color: string; icon: IconName }>> = {
@@ -42,62 +28,37 @@ export function doctorNoticeLook(type: string): { color: string; icon: IconName 
 export default function DoctorHomeScreen() {
   const navigation = useNavigation();
   const { user } = useAuth();
-  const { settings } = useAppSettings();
   const { summary, notices, refreshing, refresh } = useStaffDashboard('notifications');
   const marking = useKeyedSaveLock();
   const open = (name: string) => navigation.navigate(name as never);
-
-  const tiles: TileItem[] = [
-    { icon: 'calendar', label: 'Randevularım', description: 'Randevuları görüntüle', color: '#2563eb', onPress: () => open('Randevular') },
-    { icon: 'chatbubbles', label: 'Mesajlar', description: 'Hasta mesajları', color: '#10b981', onPress: () => open('Mesajlar') },
-    { icon: 'people', label: 'Hastalarım', description: 'Hasta listesi', color: '#8b5cf6', onPress: () => open('Hastalarım') },
-    { icon: 'time', label: 'Takvimim', description: 'Çalışma programı', color: '#f59e0b', onPress: () => open('DoctorSchedule') },
-    { icon: 'calendar-clear', label: 'Ajanda', description: 'Toplantı, görev, hatırlatma', color: '#06b6d4', onPress: () => open('Agenda') },
-    { icon: 'cash', label: 'Ödemeler', description: 'Tahsilat raporları', color: '#10b981', onPress: () => open('Payments') },
-    { icon: 'camera', label: 'Selfie', description: 'Çerçeveli foto paylaş', color: '#ec4899', onPress: () => open('Selfie') },
-  ];
 
   const markRead = (notice: DashboardNotice) => {
     void marking.runLocked(String(notice.id), () => ApiService.markNotificationRead(notice.id));
   };
 
   return (
-    <ScrollView
+    <StaffPanel
       testID="doctor-home"
-      style={dashboardStyles.screen}
-      contentContainerStyle={dashboardStyles.body}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-    >
-      <GradientHeader colors={headerColors(settings)}>
+      refreshing={refreshing}
+      onRefresh={refresh}
+      greeting={
         <Greeting
           greeting={greetingAt(new Date().getHours())}
           name={doctorNameOf(user)}
           subtitle={doctorSpecialtyOf(user)}
           right={<Bell onPress={() => open('Notifications')} dot={notices.some((n) => n.unread)} />}
         />
-      </GradientHeader>
-
-      <View style={dashboardStyles.section}>
-        <Figures
-          items={[
-            { label: 'Bugün', value: summary.today.length },
-            { label: 'Bekleyen', value: summary.pending },
-            { label: 'Bu Hafta', value: summary.week },
-          ]}
-        />
-      </View>
-
-      <Tiles items={tiles} />
-
-      <View style={dashboardStyles.section}>
-        <SectionHead title="Bugünün Randevuları" link="Tümü" onLink={() => open('Randevular')} testID="panel-today" />
-        {summary.today.length === 0 ? (
-          <EmptyCard icon="checkmark-circle" text="Bugün randevu yok" testID="panel-today-empty" />
-        ) : (
-          summary.today.slice(0, STAFF_CARDS_SHOWN).map((a) => <StaffAppointmentCard key={a.id} appointment={a} showDoctor={false} />)
-        )}
-      </View>
-
+      }
+      figures={[
+        { label: 'Bugün', value: summary.today.length },
+        { label: 'Bekleyen', value: summary.pending },
+        { label: 'Bu Hafta', value: summary.week },
+      ]}
+      tiles={['myAppointments', 'messages', 'myPatients', 'schedule', 'doctorAgenda', 'payments', 'selfie']}
+      today={summary.today}
+      showDoctor={false}
+      emptyIcon="checkmark-circle"
+    >
       <View style={dashboardStyles.section}>
         <SectionHead title="Son Bildirimler" link="Tümü" onLink={() => open('Notifications')} testID="panel-notices" />
         {notices.length === 0 ? (
@@ -131,7 +92,7 @@ export default function DoctorHomeScreen() {
           })
         )}
       </View>
-    </ScrollView>
+    </StaffPanel>
   );
 }
 
