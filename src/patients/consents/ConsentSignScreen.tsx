@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService, type ApiReply } from '../../server/ApiService';
 import { SITE_ROOT } from '../../server/buildSettings';
@@ -18,6 +17,7 @@ import { acceptSignatureMessage, signingValues, type SigningValues } from './con
 import { buildConsentPage } from './consentPage';
 import ConsentPageView from './ConsentPageView';
 import { isSigned, type Consent } from './consents';
+import { ConsentHeader, consentHeaderStyles } from './ConsentHeader';
 
 const LOAD_FAILED = 'Form yüklenemedi';
 
@@ -25,7 +25,6 @@ const LOAD_FAILED = 'Form yüklenemedi';
 export default function ConsentSignScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<AppStackParamList, 'ConsentSign'>>();
-  const insets = useSafeAreaInsets();
   const id = route.params?.id;
   // Held with the id it was loaded for, so a changed id shows the spinner until its own form comes.
   const [loaded, setLoaded] = useState<{ id: unknown; consent: Consent } | null>(null);
@@ -109,27 +108,25 @@ export default function ConsentSignScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Geri" onPress={goBack} style={styles.round}>
-          <Ionicons name="arrow-back" size={22} color={Colors.white} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {textOf(consent.template_title)}
-        </Text>
-        {signed ? (
-          <View style={styles.side} />
-        ) : (
-          <Pressable
-            testID="consent-reject"
-            accessibilityRole="button"
-            accessibilityLabel="Reddet"
-            onPress={askReject}
-            style={[styles.round, styles.reject]}
-          >
-            <Ionicons name="close" size={22} color={Colors.white} />
-          </Pressable>
-        )}
-      </View>
+      <ConsentHeader
+        title={textOf(consent.template_title)}
+        onBack={goBack}
+        right={
+          signed ? (
+            <View style={styles.side} />
+          ) : (
+            <Pressable
+              testID="consent-reject"
+              accessibilityRole="button"
+              accessibilityLabel="Reddet"
+              onPress={askReject}
+              style={[consentHeaderStyles.round, styles.reject]}
+            >
+              <Ionicons name="close" size={22} color={Colors.white} />
+            </Pressable>
+          )
+        }
+      />
       <View style={styles.body}>
         <ConsentPageView key={page.channel} page={page} onMessage={onMessage} />
       </View>
@@ -146,25 +143,8 @@ export default function ConsentSignScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.gray100 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.gray50 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: Colors.primaryDark,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-  },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.15)',
-  },
   reject: { backgroundColor: Colors.danger },
   side: { width: 40, height: 40 },
-  title: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: 17, fontWeight: '700' },
   body: { flex: 1 },
   busy: {
     backgroundColor: 'rgba(15,23,42,0.6)',

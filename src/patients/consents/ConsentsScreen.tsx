@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService, type ApiReply } from '../../server/ApiService';
 import { safeId } from '../../server/guards';
@@ -11,6 +10,7 @@ import { Colors } from '../../ui/Colors';
 import { useLatestRequest } from '../../ui/useLatestRequest';
 import { consentAction, consentDate, consentsOf, consentStatusDisplay, doctorOf, type Consent } from './consents';
 import { LIST_WINDOW } from '../listWindow';
+import { ConsentHeader } from './ConsentHeader';
 import { useFocusLoad } from '../../ui/useFocusLoad';
 
 function ConsentCard({ consent, onPress }: { consent: Consent; onPress: () => void }) {
@@ -63,7 +63,6 @@ function ConsentCard({ consent, onPress }: { consent: Consent; onPress: () => vo
 /** Route "Consents": the consent forms the clinic has sent to the logged-in patient. */
 export default function ConsentsScreen() {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const [consents, setConsents] = useState<Consent[]>([]);
   const [firstLoad, setFirstLoad] = useState(true);
   const { run } = useLatestRequest<ApiReply>();
@@ -93,22 +92,12 @@ export default function ConsentsScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <Pressable
-          testID="header-back"
-          accessibilityRole="button"
-          accessibilityLabel="Geri"
-          onPress={() => {
-            if (navigation.canGoBack()) navigation.goBack();
-          }}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={22} color={Colors.white} />
-        </Pressable>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          Onam Formlarım
-        </Text>
-      </View>
+      <ConsentHeader
+        title="Onam Formlarım"
+        onBack={() => {
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+      />
       <FlatList
         testID="consent-list"
         data={consents}
@@ -135,23 +124,6 @@ export default function ConsentsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.gray50 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.gray50 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: Colors.primaryDark,
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-  },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.15)',
-  },
-  headerTitle: { color: Colors.white, fontSize: 20, fontWeight: '700' },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   card: { backgroundColor: Colors.white, borderRadius: 14, padding: 14, marginBottom: 10 },
   pressed: { opacity: 0.7 },

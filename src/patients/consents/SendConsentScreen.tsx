@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService, type ApiReply } from '../../server/ApiService';
 import { safeId } from '../../server/guards';
@@ -15,6 +14,7 @@ import { useLatestRequest } from '../../ui/useLatestRequest';
 import { useSaveLock } from '../../ui/useSaveLock';
 import { templatesOf, type ConsentTemplate } from './consents';
 import { LIST_WINDOW } from '../listWindow';
+import { ConsentHeader } from './ConsentHeader';
 
 function TemplateCard({ template, chosen, onPress }: { template: ConsentTemplate; chosen: boolean; onPress: () => void }) {
   const description = textOf(template.description);
@@ -42,7 +42,6 @@ function TemplateCard({ template, chosen, onPress }: { template: ConsentTemplate
 export default function SendConsentScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<AppStackParamList, 'SendConsent'>>();
-  const insets = useSafeAreaInsets();
   const patient = route.params?.patient;
   const [templates, setTemplates] = useState<ConsentTemplate[]>([]);
   const [chosen, setChosen] = useState<number | null>(null);
@@ -134,14 +133,7 @@ export default function SendConsentScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Geri" onPress={goBack} style={styles.back}>
-          <Ionicons name="arrow-back" size={22} color={Colors.white} />
-        </Pressable>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          Onam Formu Gönder
-        </Text>
-      </View>
+      <ConsentHeader title="Onam Formu Gönder" onBack={goBack} />
       <FlatList
         testID="template-list"
         data={templates}
@@ -162,23 +154,6 @@ export default function SendConsentScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.gray50 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: Colors.primaryDark,
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-  },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.15)',
-  },
-  headerTitle: { color: Colors.white, fontSize: 20, fontWeight: '700' },
   body: { padding: 16, paddingBottom: 40 },
   patient: { backgroundColor: Colors.white, borderRadius: 12, padding: 14 },
   patientLabel: { fontSize: 11, fontWeight: '700', color: Colors.gray500, letterSpacing: 0.5, textTransform: 'uppercase' },
