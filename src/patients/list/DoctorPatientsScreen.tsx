@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../ui/Colors';
 import { formatPhone } from '../../ui/formatPhone';
 import { LIST_WINDOW } from '../listWindow';
 import { initialOf } from './patientLists';
+import { RowFrame, rowStyles } from './RowFrame';
 import { SearchField } from './SearchField';
 import { usePatientRows } from './usePatientRows';
 import { useSearchTimer } from './useSearchTimer';
@@ -72,28 +73,23 @@ export default function DoctorPatientsScreen() {
         keyExtractor={(row) => String(row.id)}
         {...LIST_WINDOW}
         renderItem={({ item }) => (
-          <Pressable
+          <RowFrame
             testID={`patient-row-${item.id}`}
-            accessibilityRole="button"
             onPress={() => navigation.navigate('PatientDetail', { patientId: item.id, patientName: item.name })}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            lead={
+              <View style={styles.avatar}>
+                <Text style={styles.avatarText}>{initialOf(item.name)}</Text>
+              </View>
+            }
+            name={item.name}
           >
-            <View style={styles.avatar}>
-              <Text style={styles.avatarText}>{initialOf(item.name)}</Text>
-            </View>
-            <View style={styles.rowText}>
-              <Text style={styles.name} numberOfLines={1}>
-                {item.name}
+            {item.phone !== '' ? <Text style={rowStyles.detail}>{formatPhone(item.phone)}</Text> : null}
+            {item.email !== '' ? (
+              <Text style={rowStyles.detail} numberOfLines={1}>
+                {item.email}
               </Text>
-              {item.phone !== '' ? <Text style={styles.detail}>{formatPhone(item.phone)}</Text> : null}
-              {item.email !== '' ? (
-                <Text style={styles.detail} numberOfLines={1}>
-                  {item.email}
-                </Text>
-              ) : null}
-            </View>
-            <Ionicons name="chevron-forward" size={18} color={Colors.gray300} />
-          </Pressable>
+            ) : null}
+          </RowFrame>
         )}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
@@ -117,21 +113,8 @@ const styles = StyleSheet.create({
   count: { color: 'rgba(255,255,255,0.8)', fontSize: 13, marginTop: 2 },
   search: { marginHorizontal: 16, marginTop: 12, borderWidth: 1, borderColor: Colors.gray200 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 8,
-  },
-  pressed: { opacity: 0.7 },
   avatar: { width: 44, height: 44, borderRadius: 12, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
   avatarText: { color: Colors.white, fontSize: 18, fontWeight: '700' },
-  rowText: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: Colors.gray700 },
-  detail: { fontSize: 13, color: Colors.gray500, marginTop: 2 },
   empty: { alignItems: 'center', paddingTop: 80 },
   emptyText: { fontSize: 15, color: Colors.gray500, marginTop: 12 },
 });

@@ -11,6 +11,7 @@ import { formatPhone } from '../../ui/formatPhone';
 import { useLatestRequest } from '../../ui/useLatestRequest';
 import { filterFinderRows, finderRowsOf, type FinderRow } from './patientLists';
 import { LIST_WINDOW } from '../listWindow';
+import { RowFrame } from './RowFrame';
 import { SearchField } from './SearchField';
 import { usePatientRows } from './usePatientRows';
 import { useSearchTimer } from './useSearchTimer';
@@ -92,25 +93,20 @@ function PatientSearch() {
         keyExtractor={(row) => String(row.id)}
         {...LIST_WINDOW}
         renderItem={({ item }) => (
-          <Pressable
+          <RowFrame
             testID={`patient-row-${item.id}`}
-            accessibilityRole="button"
             onPress={() => navigation.navigate('PatientDetail', { patientId: item.id, patientName: item.name })}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            lead={
+              <View style={[styles.icon, { backgroundColor: '#e0f2fe' }]}>
+                <Ionicons name="person" size={20} color="#2563eb" />
+              </View>
+            }
+            name={item.name}
           >
-            <View style={[styles.icon, { backgroundColor: '#e0f2fe' }]}>
-              <Ionicons name="person" size={20} color="#2563eb" />
-            </View>
-            <View style={styles.rowText}>
-              <Text style={styles.name} numberOfLines={1}>
-                {item.name}
-              </Text>
-              <Text style={styles.detail} numberOfLines={1}>
-                {formatPhone(item.phone)}
-              </Text>
-            </View>
-            <Ionicons name="chevron-forward" size={18} color={Colors.gray300} />
-          </Pressable>
+            <Text style={styles.detail} numberOfLines={1}>
+              {formatPhone(item.phone)}
+            </Text>
+          </RowFrame>
         )}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
@@ -155,28 +151,26 @@ function ClinicFinder() {
         renderItem={({ item }) => {
           const doctor = item.kind === 'doctor';
           return (
-            <Pressable
+            <RowFrame
               testID={`finder-row-${item.key}`}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              lead={
+                <View style={[styles.icon, { backgroundColor: doctor ? Colors.skyBlue : '#E0F7FA' }]}>
+                  <Ionicons name={doctor ? 'person' : 'medical'} size={20} color={doctor ? Colors.primary : Colors.accent} />
+                </View>
+              }
+              name={item.name}
+              trail={
+                <View style={[styles.badge, { backgroundColor: doctor ? Colors.skyBlue : '#E0F7FA' }]}>
+                  <Text style={[styles.badgeText, { color: doctor ? Colors.primary : Colors.accent }]}>
+                    {doctor ? 'Doktor' : 'Hizmet'}
+                  </Text>
+                </View>
+              }
             >
-              <View style={[styles.icon, { backgroundColor: doctor ? Colors.skyBlue : '#E0F7FA' }]}>
-                <Ionicons name={doctor ? 'person' : 'medical'} size={20} color={doctor ? Colors.primary : Colors.accent} />
-              </View>
-              <View style={styles.rowText}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {item.name}
-                </Text>
-                <Text style={styles.detail} numberOfLines={1}>
-                  {item.detail}
-                </Text>
-              </View>
-              <View style={[styles.badge, { backgroundColor: doctor ? Colors.skyBlue : '#E0F7FA' }]}>
-                <Text style={[styles.badgeText, { color: doctor ? Colors.primary : Colors.accent }]}>
-                  {doctor ? 'Doktor' : 'Hizmet'}
-                </Text>
-              </View>
-            </Pressable>
+              <Text style={styles.detail} numberOfLines={1}>
+                {item.detail}
+              </Text>
+            </RowFrame>
           );
         }}
         contentContainerStyle={styles.list}
@@ -200,19 +194,7 @@ const styles = StyleSheet.create({
   },
   topField: { flex: 1 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 8,
-  },
-  pressed: { opacity: 0.7 },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: Colors.gray700 },
   detail: { fontSize: 13, color: Colors.gray500, marginTop: 2, minHeight: 16 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { fontSize: 11, fontWeight: '700' },
