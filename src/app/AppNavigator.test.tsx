@@ -3,74 +3,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { mockAuth, type AuthState } from '../../jest/navigatorStandIns';
 import AppNavigator from './AppNavigator';
 import { STACK_SCREENS } from './routes';
-import type { AuthContextValue } from '../session/AuthProvider';
 import { DOCTOR_TABS, OPERATOR_TABS, PATIENT_TABS } from '../ui/navigation';
 import { drawnScreens } from '../../jest/screenStandIn';
-
-type AuthState = Pick<AuthContextValue, 'user' | 'role' | 'loading'>;
-
-const mockAuth = {
-  state: { user: null, role: null, loading: true } as AuthState,
-  listeners: new Set<() => void>(),
-  set(next: Partial<AuthState>) {
-    this.state = { ...this.state, ...next };
-    this.listeners.forEach((listener) => listener());
-  },
-};
-
-jest.mock('../session/AuthProvider', () => {
-  const { useSyncExternalStore } = jest.requireActual('react');
-  const subscribe = (listener: () => void) => {
-    mockAuth.listeners.add(listener);
-    return () => mockAuth.listeners.delete(listener);
-  };
-  return {
-    useAuth: () => ({
-      ...useSyncExternalStore(subscribe, () => mockAuth.state),
-      logout: jest.fn(async () => undefined),
-    }),
-  };
-});
-
-// Routing is under test here, not the feature screens: each stands in as a screen that shows its route and
-// keeps its navigation object.
-function mockStandIn(name: string) {
-  return jest.requireActual('../../jest/screenStandIn').standInModule(name);
-}
-jest.mock('../appointments/booking/NewAppointmentScreen', () => mockStandIn('NewAppointmentScreen'));
-jest.mock('../appointments/lists/PatientAppointmentsScreen', () => mockStandIn('PatientAppointmentsScreen'));
-jest.mock('../appointments/lists/PastAppointmentsScreen', () => mockStandIn('PastAppointmentsScreen'));
-jest.mock('../appointments/detail/AppointmentDetailScreen', () => mockStandIn('AppointmentDetailScreen'));
-jest.mock('../appointments/calendar/CalendarScreen', () => mockStandIn('CalendarScreen'));
-jest.mock('../appointments/booking/CreateAppointmentScreen', () => mockStandIn('CreateAppointmentScreen'));
-jest.mock('../appointments/schedule/DoctorScheduleScreen', () => mockStandIn('DoctorScheduleScreen'));
-jest.mock('../patients/records/AddRecordScreen', () => mockStandIn('AddRecordScreen'));
-jest.mock('../patients/list/SearchScreen', () => mockStandIn('SearchScreen'));
-jest.mock('../patients/list/DoctorPatientsScreen', () => mockStandIn('DoctorPatientsScreen'));
-jest.mock('../patients/hub/PatientDetailScreen', () => mockStandIn('PatientDetailScreen'));
-jest.mock('../patients/records/PatientRecordsScreen', () => mockStandIn('PatientRecordsScreen'));
-jest.mock('../patients/payments/PaymentsScreen', () => mockStandIn('PaymentsScreen'));
-jest.mock('../patients/notes/PatientNotesScreen', () => mockStandIn('PatientNotesScreen'));
-jest.mock('../patients/agenda/AgendaScreen', () => mockStandIn('AgendaScreen'));
-jest.mock('../patients/treatment/TreatmentListScreen', () => mockStandIn('TreatmentListScreen'));
-jest.mock('../patients/treatment/TreatmentFormScreen', () => mockStandIn('TreatmentFormScreen'));
-jest.mock('../patients/consents/ConsentsScreen', () => mockStandIn('ConsentsScreen'));
-jest.mock('../patients/consents/ConsentSignScreen', () => mockStandIn('ConsentSignScreen'));
-jest.mock('../patients/consents/SendConsentScreen', () => mockStandIn('SendConsentScreen'));
-jest.mock('../communication/video/VideoCallScreen', () => mockStandIn('VideoCallScreen'));
-jest.mock('../communication/chat/AskQuestionScreen', () => mockStandIn('AskQuestionScreen'));
-jest.mock('../communication/notifications/NotificationsScreen', () => mockStandIn('NotificationsScreen'));
-jest.mock('../communication/notifications/NotificationSettingsScreen', () => mockStandIn('NotificationSettingsScreen'));
-jest.mock('../home/dashboards/PatientHomeScreen', () => mockStandIn('PatientHomeScreen'));
-jest.mock('../home/dashboards/DoctorHomeScreen', () => mockStandIn('DoctorHomeScreen'));
-jest.mock('../home/dashboards/OperatorHomeScreen', () => mockStandIn('OperatorHomeScreen'));
-jest.mock('../home/clinic/ContactScreen', () => mockStandIn('ContactScreen'));
-jest.mock('../home/clinic/AboutScreen', () => mockStandIn('AboutScreen'));
-jest.mock('../home/selfie/SelfieScreen', () => mockStandIn('SelfieScreen'));
-jest.mock('../home/profile/ProfileScreen', () => mockStandIn('ProfileScreen'));
-jest.mock('../home/profile/EditProfileScreen', () => mockStandIn('EditProfileScreen'));
 
 jest.mock('./LoginScreen', () => {
   const { Text } = jest.requireActual('react-native');

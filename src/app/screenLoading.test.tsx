@@ -2,74 +2,14 @@ import { createNavigationContainerRef, NavigationContainer, type ParamListBase }
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { mockAuth, type AuthState } from '../../jest/navigatorStandIns';
 import AppNavigator from './AppNavigator';
-import type { AuthContextValue } from '../session/AuthProvider';
 import { drawnScreens, evaluatedScreens } from '../../jest/screenStandIn';
 
-type AuthState = Pick<AuthContextValue, 'user' | 'role' | 'loading'>;
-
-const mockAuth = {
-  state: { user: null, role: null, loading: false } as AuthState,
-  listeners: new Set<() => void>(),
-  set(next: Partial<AuthState>) {
-    this.state = { ...this.state, ...next };
-    this.listeners.forEach((listener) => listener());
-  },
-};
-
-jest.mock('../session/AuthProvider', () => {
-  const { useSyncExternalStore } = jest.requireActual('react');
-  const subscribe = (listener: () => void) => {
-    mockAuth.listeners.add(listener);
-    return () => mockAuth.listeners.delete(listener);
-  };
-  return {
-    useAuth: () => ({
-      ...useSyncExternalStore(subscribe, () => mockAuth.state),
-      loginAsPatient: jest.fn(),
-      loginAsStaff: jest.fn(),
-      logout: jest.fn(async () => undefined),
-    }),
-  };
-});
-
-// Every screen module but the login's: its stand-in notes when the app first runs it.
 function mockStandIn(name: string) {
   return jest.requireActual('../../jest/screenStandIn').standInModule(name);
 }
 jest.mock('./RegisterScreen', () => mockStandIn('RegisterScreen'));
-jest.mock('../appointments/detail/AppointmentDetailScreen', () => mockStandIn('AppointmentDetailScreen'));
-jest.mock('../appointments/calendar/CalendarScreen', () => mockStandIn('CalendarScreen'));
-jest.mock('../appointments/booking/CreateAppointmentScreen', () => mockStandIn('CreateAppointmentScreen'));
-jest.mock('../appointments/schedule/DoctorScheduleScreen', () => mockStandIn('DoctorScheduleScreen'));
-jest.mock('../appointments/booking/NewAppointmentScreen', () => mockStandIn('NewAppointmentScreen'));
-jest.mock('../appointments/lists/PastAppointmentsScreen', () => mockStandIn('PastAppointmentsScreen'));
-jest.mock('../appointments/lists/PatientAppointmentsScreen', () => mockStandIn('PatientAppointmentsScreen'));
-jest.mock('../communication/chat/AskQuestionScreen', () => mockStandIn('AskQuestionScreen'));
-jest.mock('../communication/notifications/NotificationSettingsScreen', () => mockStandIn('NotificationSettingsScreen'));
-jest.mock('../communication/notifications/NotificationsScreen', () => mockStandIn('NotificationsScreen'));
-jest.mock('../communication/video/VideoCallScreen', () => mockStandIn('VideoCallScreen'));
-jest.mock('../home/clinic/AboutScreen', () => mockStandIn('AboutScreen'));
-jest.mock('../home/clinic/ContactScreen', () => mockStandIn('ContactScreen'));
-jest.mock('../home/dashboards/DoctorHomeScreen', () => mockStandIn('DoctorHomeScreen'));
-jest.mock('../home/profile/EditProfileScreen', () => mockStandIn('EditProfileScreen'));
-jest.mock('../home/dashboards/OperatorHomeScreen', () => mockStandIn('OperatorHomeScreen'));
-jest.mock('../home/dashboards/PatientHomeScreen', () => mockStandIn('PatientHomeScreen'));
-jest.mock('../home/profile/ProfileScreen', () => mockStandIn('ProfileScreen'));
-jest.mock('../home/selfie/SelfieScreen', () => mockStandIn('SelfieScreen'));
-jest.mock('../patients/records/AddRecordScreen', () => mockStandIn('AddRecordScreen'));
-jest.mock('../patients/agenda/AgendaScreen', () => mockStandIn('AgendaScreen'));
-jest.mock('../patients/consents/ConsentSignScreen', () => mockStandIn('ConsentSignScreen'));
-jest.mock('../patients/consents/ConsentsScreen', () => mockStandIn('ConsentsScreen'));
-jest.mock('../patients/list/DoctorPatientsScreen', () => mockStandIn('DoctorPatientsScreen'));
-jest.mock('../patients/hub/PatientDetailScreen', () => mockStandIn('PatientDetailScreen'));
-jest.mock('../patients/notes/PatientNotesScreen', () => mockStandIn('PatientNotesScreen'));
-jest.mock('../patients/records/PatientRecordsScreen', () => mockStandIn('PatientRecordsScreen'));
-jest.mock('../patients/payments/PaymentsScreen', () => mockStandIn('PaymentsScreen'));
-jest.mock('../patients/list/SearchScreen', () => mockStandIn('SearchScreen'));
-jest.mock('../patients/consents/SendConsentScreen', () => mockStandIn('SendConsentScreen'));
-jest.mock('../patients/treatment/TreatmentFormScreen', () => mockStandIn('TreatmentFormScreen'));
-jest.mock('../patients/treatment/TreatmentListScreen', () => mockStandIn('TreatmentListScreen'));
 
 // The whole start-up graph, from the root component down; the root switches the console off, which the
 // failures of this file still need.
