@@ -10,7 +10,7 @@ import { ChatView } from './ChatView';
 import { ConversationListView } from './ConversationListView';
 import { callTargetOf, conversationName, sideOf } from './messaging';
 import { NewConversationSheet } from './NewConversationSheet';
-import type { ChatMessage } from '../types';
+import type { ChatMessage } from './types';
 import { useChat } from './useChat';
 import { useConversationList } from './useConversationList';
 import { useImagePicking } from './useImagePicking';

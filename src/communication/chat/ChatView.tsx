@@ -19,7 +19,7 @@ import { Colors } from '../../ui/Colors';
 import { MessageBubble } from './MessageBubble';
 import { conversationName, doctorTakesCalls, type Side } from './messaging';
 import { PictureViewer } from './PictureViewer';
-import type { ChatMessage, Conversation } from '../types';
+import type { ChatMessage, Conversation } from './types';
 import type { Chat } from './useChat';
 import type { ImagePicking } from './useImagePicking';
 

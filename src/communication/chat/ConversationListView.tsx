@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textOf } from '../../server/readers';
 import { Colors } from '../../ui/Colors';
 import { conversationName, timeAgo, unreadCountOf, unreadTotal, type Side } from './messaging';
-import type { Conversation } from '../types';
+import type { Conversation } from './types';
 import type { ConversationList } from './useConversationList';
 
 interface Props {

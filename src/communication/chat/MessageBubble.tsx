@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { Colors } from '../../ui/Colors';
 import { attachmentOf, isMine, messageTime, visibleText, type Side } from './messaging';
-import type { ChatMessage } from '../types';
+import type { ChatMessage } from './types';
 
 interface Props {
   message: ChatMessage;

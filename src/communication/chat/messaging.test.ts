@@ -14,7 +14,7 @@ import {
   unreadTotal,
   visibleText,
 } from './messaging';
-import type { ChatMessage } from '../types';
+import type { ChatMessage } from './types';
 
 jest.mock('../../server/buildSettings', () => ({ SITE_ROOT: 'https://klinik.example' }));
 

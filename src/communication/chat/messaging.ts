@@ -3,7 +3,8 @@ import type { Doctor } from '../../server/authTypes';
 import { SITE_ROOT } from '../../server/buildSettings';
 import { safeId } from '../../server/guards';
 import { countOf, dateTimeParts, equalsOne, isRecord, isSet, parseDateTime, textOf } from '../../server/readers';
-import type { ChatMessage, Conversation, DoctorVideoStatus } from '../types';
+import type { DoctorVideoStatus } from '../video/types';
+import type { ChatMessage, Conversation } from './types';
 
 /** The patient writes to doctors; every other role answers for the clinic. */
 export type Side = 'patient' | 'staff';

@@ -13,7 +13,8 @@ import {
   sendFailure,
   type Side,
 } from './messaging';
-import type { ChatMessage, Conversation, DoctorVideoStatus } from '../types';
+import type { DoctorVideoStatus } from '../video/types';
+import type { ChatMessage, Conversation } from './types';
 import type { ImagePicking } from './useImagePicking';
 import type { Later } from './useLater';
 

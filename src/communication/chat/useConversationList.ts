@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { ApiService, type ApiReply } from '../../server/ApiService';
 import { useLatestRequest } from '../../ui/useLatestRequest';
 import { conversationsOf } from './messaging';
-import type { Conversation } from '../types';
+import type { Conversation } from './types';
 import { useRefresh } from '../../ui/useFocusLoad';
 
 export interface ConversationList {

@@ -8,7 +8,7 @@ import { nativeAlert } from '../../ui/nativeAlert';
 import { useLatestRequest } from '../../ui/useLatestRequest';
 import { useSaveLock } from '../../ui/useSaveLock';
 import { doctorsOf, makeEcho, SEND_FAILED, sendFailure } from './messaging';
-import type { Conversation } from '../types';
+import type { Conversation } from './types';
 import type { Chat } from './useChat';
 import type { ImagePicking } from './useImagePicking';
 import type { Later } from './useLater';

@@ -12,7 +12,7 @@ import { useKeyedSaveLock } from '../../ui/useKeyedSaveLock';
 import { useSaveLock } from '../../ui/useSaveLock';
 import { NOTIFICATION_CATEGORIES, preferencesOf, prefOn, type CategoryRow } from './notificationPreferences';
 import { registerForPushNotifications } from './pushRegistration';
-import type { NotificationCategory, NotificationPreferences } from '../types';
+import type { NotificationCategory, NotificationPreferences } from './types';
 
 /** "NotificationSettings": the patient's switches, each saved at once, and the push card. */
 export default function NotificationSettingsScreen() {

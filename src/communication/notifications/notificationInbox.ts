@@ -3,7 +3,7 @@ import type { Ionicons } from '@expo/vector-icons';
 import { safeId } from '../../server/guards';
 import { countOf, dateParts, equalsOne, isRecord, parseDateTime } from '../../server/readers';
 import { localDateKey } from '../../ui/localDateKey';
-import type { NotificationItem, NotificationType } from '../types';
+import type { NotificationItem, NotificationType } from './types';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 

@@ -1,7 +1,7 @@
 import type { Ionicons } from '@expo/vector-icons';
 
 import { isRecord, isSet } from '../../server/readers';
-import type { NotificationCategory, NotificationPreferences } from '../types';
+import type { NotificationCategory, NotificationPreferences } from './types';
 
 export interface CategoryRow {
   key: NotificationCategory;

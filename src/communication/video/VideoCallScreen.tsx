@@ -11,7 +11,7 @@ import type { AppStackParamList } from '../../ui/navigation';
 import { nativeAlert } from '../../ui/nativeAlert';
 import { useSaveLock } from '../../ui/useSaveLock';
 import { useSecureScreen } from '../../ui/useSecureScreen';
-import type { VideoCallSession, VideoCallStatus } from '../types';
+import type { VideoCallSession, VideoCallStatus } from './types';
 import { displayNameFor, formatCallTimer, meetingAddress } from './videoCall';
 import { CallPage, ConsentPage, PreparingPage } from './VideoCallPages';
 

@@ -2,7 +2,7 @@
 // which addresses the embedded page may reach, and how the call timer reads.
 import type { AuthUser } from '../../server/authTypes';
 import { isRecord, isSet, textOf } from '../../server/readers';
-import type { VideoCallSession } from '../types';
+import type { VideoCallSession } from './types';
 
 const ROOM_LIMIT = 64;
 

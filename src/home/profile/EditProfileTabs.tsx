@@ -7,7 +7,7 @@ import { Colors } from '../../ui/Colors';
 import { FormField } from '../../ui/FormField';
 import { matchLineOf, nextBloodType, strengthOf, type HealthFields, type PersonalFields } from './editProfile';
 import type { IconName } from './profile';
-import { BLOOD_TYPES } from '../types';
+import { BLOOD_TYPES } from './types';
 
 const BLUE = '#2563eb';
 const GREEN = '#10b981';

@@ -2,7 +2,7 @@
 // and the strength bar. Pure: the screen draws and sends what these give.
 import type { AlertRequest } from '../../ui/CustomAlertProvider';
 import { initialOf, type IconName } from './profile';
-import type { BloodType, HealthInfo } from '../types';
+import type { BloodType, HealthInfo } from './types';
 
 export type EditTabKey = 'info' | 'health' | 'password';
 

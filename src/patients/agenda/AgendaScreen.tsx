@@ -13,7 +13,7 @@ import { doctorsOf, eventColor, eventLine, eventsOf, eventTypeMeta, groupByDay, 
 import { ListEmpty, ListHeader, ListLoading, listScreenStyles } from '../ListScreenParts';
 import { LIST_WINDOW } from '../listWindow';
 import { routePatientOf } from '../payments/payments';
-import type { AgendaEvent } from '../types';
+import type { AgendaEvent } from './types';
 import { useAgendaEditor } from './useAgendaEditor';
 
 type Doctor = { id?: unknown; name?: unknown };

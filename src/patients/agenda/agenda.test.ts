@@ -12,7 +12,7 @@ import {
   reminderMinutesOf,
   REMINDER_CHOICES,
 } from './agenda';
-import type { AgendaEvent } from '../types';
+import type { AgendaEvent } from './types';
 
 describe('grouping by day', () => {
   test('days ascend by their text; within a day the server order stays; an event without a start comes first', () => {

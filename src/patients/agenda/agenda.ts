@@ -6,7 +6,8 @@ import type { ComponentProps } from 'react';
 import { safeId } from '../../server/guards';
 import { dateTimeText, equalsOne, isRecord, textOf } from '../../server/readers';
 import { daysInMonth, localDateKey, makeDateKey } from '../../ui/localDateKey';
-import type { AgendaEvent, AgendaEventType, PatientSummary } from '../types';
+import type { PatientSummary } from '../list/types';
+import type { AgendaEvent, AgendaEventType } from './types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -15,7 +15,8 @@ import {
   type EventForm,
   type LinkedPatient,
 } from './agenda';
-import type { AgendaEvent, PatientSummary } from '../types';
+import type { PatientSummary } from '../list/types';
+import type { AgendaEvent } from './types';
 import { useSearchTimer } from '../list/useSearchTimer';
 
 export const PATIENT_SEARCH_DELAY_MS = 350;

@@ -4,7 +4,7 @@ import { ApiService } from '../../server/ApiService';
 import { safeId } from '../../server/guards';
 import { equalsOne, isRecord, textOf } from '../../server/readers';
 import { notificationsAvailable, postLocalNotice, vibrateNotice } from '../../ui/notifications';
-import type { AlarmKind } from '../types';
+import type { AlarmKind } from './types';
 
 export const ALARM_POLL_MS = 60000;
 export const ALARM_CONTENT_LIMIT = 100;

@@ -1,6 +1,6 @@
 import { safeId } from '../../server/guards';
 import { isRecord, textOf } from '../../server/readers';
-import type { PatientSummary } from '../types';
+import type { PatientSummary } from './types';
 
 /** A patient row with a usable id; the rest of the record as the server sent it. */
 export interface PatientRow {

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { equalsOne, textOf } from '../../server/readers';
 import { Colors } from '../../ui/Colors';
 import { alarmLine, priorityRow } from './patientNotes';
-import type { PatientNote } from '../types';
+import type { PatientNote } from './types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -15,7 +15,7 @@ import { NoteCard } from './NoteCard';
 import { NoteEditorSheet } from './NoteEditorSheet';
 import { notesOf } from './patientNotes';
 import { routePatientOf } from '../payments/payments';
-import type { PatientNote } from '../types';
+import type { PatientNote } from './types';
 import { useNoteEditor } from './useNoteEditor';
 
 /**

@@ -9,7 +9,7 @@ import {
   notesOf,
   priorityRow,
 } from './patientNotes';
-import type { PatientNote } from '../types';
+import type { PatientNote } from './types';
 
 // 30 May 2026, 10:00 on the device's own clock, whatever its zone.
 const NOW = new Date(2026, 4, 30, 10, 0, 0);

@@ -2,7 +2,7 @@
 // card's alarm line with the overdue test, and the editor's form with the body it saves.
 import { safeId } from '../../server/guards';
 import { countOf, dateTimeText, equalsOne, isRecord, parseDateTime, textOf } from '../../server/readers';
-import type { NotePriority, PatientNote } from '../types';
+import type { NotePriority, PatientNote } from './types';
 
 export interface PriorityRow {
   label: string;

@@ -5,7 +5,7 @@ import { equalsOne, textOf } from '../../server/readers';
 import { showAlert } from '../../ui/CustomAlertProvider';
 import { useSaveLock } from '../../ui/useSaveLock';
 import { contentMissing, formFromNote, newNoteForm, noteBody, type NoteForm } from './patientNotes';
-import type { PatientNote } from '../types';
+import type { PatientNote } from './types';
 
 interface Options {
   /** The route's patient; without one the sheet never opens and nothing is saved. */

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { textOf } from '../../server/readers';
 import { Colors } from '../../ui/Colors';
 import { cardTitle, metaLine, methodRow, money, statusRow } from './payments';
-import type { Payment } from '../types';
+import type { Payment } from './types';
 
 interface Props {
   payment: Payment;

@@ -23,7 +23,7 @@ import {
   summaryOf,
   type RoutePatient,
 } from './payments';
-import type { Payment, PaymentSummary } from '../types';
+import type { Payment, PaymentSummary } from './types';
 import { usePaymentEditor } from './usePaymentEditor';
 
 const BILLED = '#2563eb';

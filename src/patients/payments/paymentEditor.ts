@@ -5,7 +5,7 @@ import { localDateKey } from '../../ui/localDateKey';
 import { readTypedNumber, readTypedWhole, typedTextOf } from '../../ui/typedNumber';
 import { money } from './payments';
 import { amountOf } from '../treatment/treatmentPlans';
-import type { Payment, PaymentMethod, PaymentStatus, PriceListItem } from '../types';
+import type { Payment, PaymentMethod, PaymentStatus, PriceListItem } from './types';
 
 export interface PaymentForm {
   /** 0 for a new payment. */

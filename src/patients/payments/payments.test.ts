@@ -11,7 +11,7 @@ import {
   summaryOf,
   type RoutePatient,
 } from './payments';
-import type { Payment } from '../types';
+import type { Payment } from './types';
 
 describe('money', () => {
   test.each<[string, unknown, string]>([

@@ -6,7 +6,7 @@ import type { ComponentProps } from 'react';
 import { safeId } from '../../server/guards';
 import { isRecord, textOf } from '../../server/readers';
 import { amountOf } from '../treatment/treatmentPlans';
-import type { Payment, PaymentMethod, PaymentStatus, PaymentSummary } from '../types';
+import type { Payment, PaymentMethod, PaymentStatus, PaymentSummary } from './types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -14,7 +14,7 @@ import {
   priceListOf,
   type PaymentForm,
 } from './paymentEditor';
-import type { Payment, PriceListItem } from '../types';
+import type { Payment, PriceListItem } from './types';
 
 interface Options {
   /** Staff load the price list and may open the sheet. */

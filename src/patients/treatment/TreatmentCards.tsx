@@ -14,7 +14,7 @@ import {
   planStatusRow,
   stageStatusRow,
 } from './treatmentPlans';
-import type { TreatmentPlan, TreatmentStage } from '../types';
+import type { TreatmentPlan, TreatmentStage } from './types';
 
 const GREY = '#94a3b8';
 

@@ -15,7 +15,7 @@ import { SaveButton } from '../../ui/SaveButton';
 import { useSaveLock } from '../../ui/useSaveLock';
 import { formFromPlan, planBody, type PlanForm } from './treatmentForm';
 import { PLAN_STATUSES, TreatmentPlanStatusDisplay } from './treatmentPlans';
-import type { TreatmentPlan } from '../types';
+import type { TreatmentPlan } from './types';
 
 const HEADER = '#5b21b6';
 const ACCENT = '#2563eb';

@@ -13,7 +13,7 @@ import { useLatestRequest } from '../../ui/useLatestRequest';
 import { StageEditorSheet } from './StageEditorSheet';
 import { PlanCard, StageCard } from './TreatmentCards';
 import { amountOf, detailPlanOf, headerProgress, planId, planStatusRow, plansOf, stagesOf } from './treatmentPlans';
-import type { TreatmentPlan, TreatmentStage } from '../types';
+import type { TreatmentPlan, TreatmentStage } from './types';
 import { useStageEditor } from './useStageEditor';
 import { useRefresh } from '../../ui/useFocusLoad';
 

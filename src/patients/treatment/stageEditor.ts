@@ -4,7 +4,7 @@ import { countOf, dateParts, isSet, textOf } from '../../server/readers';
 import { addDaysToKey, localDateKey } from '../../ui/localDateKey';
 import { readTypedAmount, typedTextOf } from '../../ui/typedNumber';
 import { amountOf } from './treatmentPlans';
-import type { TreatmentPlan, TreatmentStage, TreatmentStageStatus } from '../types';
+import type { TreatmentPlan, TreatmentStage, TreatmentStageStatus } from './types';
 
 type Id = number | string | null | undefined;
 

@@ -4,7 +4,7 @@ import { countOf, textOf } from '../../server/readers';
 import { localDateKey } from '../../ui/localDateKey';
 import { readTypedAmount, readTypedWhole, typedTextOf } from '../../ui/typedNumber';
 import { amountOf } from './treatmentPlans';
-import type { TreatmentPlan, TreatmentPlanStatus } from '../types';
+import type { TreatmentPlan, TreatmentPlanStatus } from './types';
 
 type Id = number | string | null | undefined;
 

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { safeId } from '../../server/guards';
 import { countOf, dateParts, isRecord, textOf } from '../../server/readers';
-import type { TreatmentPlan, TreatmentPlanStatus, TreatmentStage, TreatmentStageStatus } from '../types';
+import type { TreatmentPlan, TreatmentPlanStatus, TreatmentStage, TreatmentStageStatus } from './types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

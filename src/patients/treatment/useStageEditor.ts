@@ -17,7 +17,7 @@ import {
   type StageForm,
   type StripDay,
 } from './stageEditor';
-import type { TreatmentPlan, TreatmentStage } from '../types';
+import type { TreatmentPlan, TreatmentStage } from './types';
 
 /** An appointment that a stage's save booked; it stays linked to that stage until a save succeeds. */
 export interface HeldBooking {
