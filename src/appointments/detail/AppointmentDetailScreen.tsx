@@ -24,21 +24,17 @@ import {
   statusChangeQuestion,
   updateStatus,
 } from './appointmentDetail';
+import { PatientActions, RescheduleBanners, type SendState, StatusButtons, WideButton } from './AppointmentDetailActions';
 import {
   DateCard,
   DoctorCard,
   HistoryCard,
   InfoCard,
   NotesCard,
-  PatientActions,
-  RescheduleBanners,
-  type SendState,
   ServiceCard,
   StatusBanner,
-  StatusButtons,
   TreatmentsCard,
   UNKNOWN_STATUS_COLOR,
-  WideButton,
 } from './AppointmentDetailSections';
 import { isFinalStatus, isOpenStatus } from '../records';
 import { approveReschedule, rejectReschedule, rescheduleView, sideOf } from './reschedule';

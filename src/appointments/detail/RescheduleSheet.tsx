@@ -5,7 +5,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View 
 import { textOf } from '../../server/readers';
 import { Colors } from '../../ui/Colors';
 import type { AppointmentDetailRecord } from './appointmentDetail';
-import type { SendState } from './AppointmentDetailSections';
+import type { SendState } from './AppointmentDetailActions';
 import type { RescheduleSheetState } from './rescheduleState';
 import { shortSlotLabel } from '../timeSlots';
 

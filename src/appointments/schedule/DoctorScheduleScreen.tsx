@@ -34,6 +34,7 @@ import {
   removeLeaveMessage,
 } from './leaveDays';
 import { LeaveSheet } from './LeaveSheet';
+import { DoctorChipBar, TabButton } from './ScheduleBars';
 import { LeaveTab } from './LeaveTab';
 import type { OffDay, ServerWeekday } from './schedule';
 import { TwoLineHeader } from '../TwoLineHeader';
@@ -282,29 +283,7 @@ export default function DoctorScheduleScreen() {
         }
       />
 
-      {deskRole && chips.length > 0 ? (
-        <View style={styles.chipBar}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {chips.map((chip) => {
-              const on = chip.id === doctor.id;
-              return (
-                <Pressable
-                  key={chip.id}
-                  testID={`doctor-chip-${chip.id}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
-                  onPress={() => chooseDoctor(chip)}
-                  style={[styles.chip, on && styles.chipOn]}
-                >
-                  <Text numberOfLines={1} style={[styles.chipText, on && styles.chipTextOn]}>
-                    {chip.name}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </View>
-      ) : null}
+      {deskRole && chips.length > 0 ? <DoctorChipBar chips={chips} chosenId={doctor.id} onChoose={chooseDoctor} /> : null}
 
       <View style={styles.tabs}>
         <TabButton label="Program" icon="calendar" on={tab === 'program'} onPress={() => setTab('program')} />
@@ -350,31 +329,6 @@ export default function DoctorScheduleScreen() {
   );
 }
 
-function TabButton({
-  label,
-  icon,
-  on,
-  onPress,
-}: {
-  label: string;
-  icon: 'calendar' | 'airplane';
-  on: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={`schedule-tab-${icon === 'calendar' ? 'program' : 'leave'}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
-      onPress={onPress}
-      style={[styles.tab, on && styles.tabOn]}
-    >
-      <Ionicons name={icon} size={16} color={on ? Colors.white : Colors.gray500} />
-      <Text style={[styles.tabText, on && styles.tabTextOn]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.gray50 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.gray50 },
@@ -391,33 +345,6 @@ const styles = StyleSheet.create({
   },
   faded: { opacity: 0.45 },
   saveText: { color: Colors.white, fontSize: 14, fontWeight: '700' },
-  chipBar: { backgroundColor: Colors.white, borderBottomWidth: 1, borderBottomColor: Colors.gray200 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1.5,
-    borderColor: Colors.gray200,
-    backgroundColor: Colors.white,
-    maxWidth: 220,
-  },
-  chipOn: { borderColor: Colors.primary, backgroundColor: Colors.skyBlue },
-  chipText: { fontSize: 14, color: Colors.gray700 },
-  chipTextOn: { color: Colors.primary, fontWeight: '700' },
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
-  tab: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: Colors.white,
-  },
-  tabOn: { backgroundColor: Colors.primary },
-  tabText: { fontSize: 14, fontWeight: '600', color: Colors.gray500 },
-  tabTextOn: { color: Colors.white },
   body: { padding: 16, paddingBottom: 40 },
 });

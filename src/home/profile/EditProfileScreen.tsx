@@ -22,7 +22,8 @@ import {
   type HealthFields,
   type PersonalFields,
 } from './editProfile';
-import { HealthTab, InfoTab, PasswordTab, type PasswordFields } from './EditProfileTabs';
+import { HealthTab, InfoTab } from './EditProfileTabs';
+import { PasswordTab, type PasswordFields } from './PasswordTab';
 import { refusalText, succeeded } from './profile';
 import { useAvatarUpload } from './useAvatarUpload';
 
