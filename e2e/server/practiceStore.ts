@@ -1,5 +1,5 @@
 // The stand-in server's staff notes on patients and the staff agenda, with what falls due when.
-import { addDays, dayKey } from './appointmentStore';
+import { addDays, dayKey } from './days';
 
 export const NOTE_PRIORITIES = ['low', 'normal', 'high', 'urgent'] as const;
 export const EVENT_TYPES = ['meeting', 'reminder', 'task', 'followup', 'training', 'other'] as const;
