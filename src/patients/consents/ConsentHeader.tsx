@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../ui/Colors';
@@ -30,6 +30,15 @@ export function ConsentHeader({ title, onBack, right }: Props) {
   );
 }
 
+/** What a consent screen shows until its first answer comes. */
+export function ConsentLoading({ testID }: { testID: string }) {
+  return (
+    <View style={styles.center} testID={testID}>
+      <ActivityIndicator size="large" color={Colors.primary} />
+    </View>
+  );
+}
+
 export const consentHeaderStyles = StyleSheet.create({
   round: {
     width: 40,
@@ -42,6 +51,7 @@ export const consentHeaderStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.gray50 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

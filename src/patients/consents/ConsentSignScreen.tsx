@@ -17,7 +17,7 @@ import { acceptSignatureMessage, signingValues, type SigningValues } from './con
 import { buildConsentPage } from './consentPage';
 import ConsentPageView from './ConsentPageView';
 import { isSigned, type Consent } from './consents';
-import { ConsentHeader, consentHeaderStyles } from './ConsentHeader';
+import { ConsentHeader, ConsentLoading, consentHeaderStyles } from './ConsentHeader';
 
 const LOAD_FAILED = 'Form yüklenemedi';
 
@@ -99,11 +99,7 @@ export default function ConsentSignScreen() {
     ]);
 
   if (consent === null || page === null) {
-    return (
-      <View style={styles.center} testID="consent-loading">
-        <ActivityIndicator size="large" color={Colors.primary} />
-      </View>
-    );
+    return <ConsentLoading testID="consent-loading" />;
   }
 
   return (
@@ -142,7 +138,6 @@ export default function ConsentSignScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.gray100 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.gray50 },
   reject: { backgroundColor: Colors.danger },
   side: { width: 40, height: 40 },
   body: { flex: 1 },

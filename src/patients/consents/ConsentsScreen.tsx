@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService, type ApiReply } from '../../server/ApiService';
 import { safeId } from '../../server/guards';
@@ -10,7 +10,7 @@ import { Colors } from '../../ui/Colors';
 import { useLatestRequest } from '../../ui/useLatestRequest';
 import { consentAction, consentDate, consentsOf, consentStatusDisplay, doctorOf, type Consent } from './consents';
 import { LIST_WINDOW } from '../listWindow';
-import { ConsentHeader } from './ConsentHeader';
+import { ConsentHeader, ConsentLoading } from './ConsentHeader';
 import { useFocusLoad } from '../../ui/useFocusLoad';
 
 function ConsentCard({ consent, onPress }: { consent: Consent; onPress: () => void }) {
@@ -83,11 +83,7 @@ export default function ConsentsScreen() {
   const { refreshing, refresh } = useFocusLoad(load);
 
   if (firstLoad) {
-    return (
-      <View style={styles.center} testID="consents-loading">
-        <ActivityIndicator size="large" color={Colors.primary} />
-      </View>
-    );
+    return <ConsentLoading testID="consents-loading" />;
   }
 
   return (
@@ -123,7 +119,6 @@ export default function ConsentsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.gray50 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.gray50 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   card: { backgroundColor: Colors.white, borderRadius: 14, padding: 14, marginBottom: 10 },
   pressed: { opacity: 0.7 },
