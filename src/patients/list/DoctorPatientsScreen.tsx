@@ -1,14 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../ui/Colors';
 import { formatPhone } from '../../ui/formatPhone';
-import { LIST_WINDOW } from '../listWindow';
 import { initialOf } from './patientLists';
-import { RowFrame, rowStyles } from './RowFrame';
+import { PatientRowList, rowStyles } from './RowFrame';
 import { SearchField } from './SearchField';
 import { usePatientRows } from './usePatientRows';
 import { useSearchTimer } from './useSearchTimer';
@@ -19,7 +17,6 @@ const GREEN = '#10b981';
 
 /** The doctors' tab "Hastalarım": the patients the server lists for this doctor, with a server search. */
 export default function DoctorPatientsScreen() {
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   const { rows, firstLoad, load: loadRows } = usePatientRows();
@@ -67,34 +64,25 @@ export default function DoctorPatientsScreen() {
         onClear={clear}
         style={styles.search}
       />
-      <FlatList
-        testID="patient-list"
-        data={rows}
-        keyExtractor={(row) => String(row.id)}
-        {...LIST_WINDOW}
-        renderItem={({ item }) => (
-          <RowFrame
-            testID={`patient-row-${item.id}`}
-            onPress={() => navigation.navigate('PatientDetail', { patientId: item.id, patientName: item.name })}
-            lead={
-              <View style={styles.avatar}>
-                <Text style={styles.avatarText}>{initialOf(item.name)}</Text>
-              </View>
-            }
-            name={item.name}
-          >
+      <PatientRowList
+        rows={rows}
+        lead={(item) => (
+          <View style={styles.avatar}>
+            <Text style={styles.avatarText}>{initialOf(item.name)}</Text>
+          </View>
+        )}
+        details={(item) => (
+          <>
             {item.phone !== '' ? <Text style={rowStyles.detail}>{formatPhone(item.phone)}</Text> : null}
             {item.email !== '' ? (
               <Text style={rowStyles.detail} numberOfLines={1}>
                 {item.email}
               </Text>
             ) : null}
-          </RowFrame>
+          </>
         )}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[GREEN]} />}
-        ListEmptyComponent={
+        empty={
           <View style={styles.empty}>
             <Ionicons name="people-outline" size={48} color={Colors.gray300} />
             <Text style={styles.emptyText}>{text !== '' ? 'Sonuç bulunamadı' : 'Henüz hastanız yok'}</Text>
@@ -112,7 +100,6 @@ const styles = StyleSheet.create({
   title: { color: Colors.white, fontSize: 22, fontWeight: '700' },
   count: { color: 'rgba(255,255,255,0.8)', fontSize: 13, marginTop: 2 },
   search: { marginHorizontal: 16, marginTop: 12, borderWidth: 1, borderColor: Colors.gray200 },
-  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   avatar: { width: 44, height: 44, borderRadius: 12, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
   avatarText: { color: Colors.white, fontSize: 18, fontWeight: '700' },
   empty: { alignItems: 'center', paddingTop: 80 },

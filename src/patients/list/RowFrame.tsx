@@ -1,9 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactElement, ReactNode } from 'react';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
 import { Colors } from '../../ui/Colors';
+import { LIST_WINDOW } from '../listWindow';
+import type { PatientRow } from './patientLists';
 
 interface Props {
   testID: string;
@@ -33,12 +36,48 @@ export function RowFrame({ testID, onPress, lead, name, children, trail }: Props
   );
 }
 
+interface ListProps {
+  rows: readonly PatientRow[];
+  lead: (row: PatientRow) => ReactNode;
+  details: (row: PatientRow) => ReactNode;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  empty: ReactElement;
+}
+
+/** A list of patients, each row opening the patient's hub. */
+export function PatientRowList({ rows, lead, details, refreshControl, empty }: ListProps) {
+  const navigation = useNavigation();
+  return (
+    <FlatList
+      testID="patient-list"
+      data={rows}
+      keyExtractor={(row) => String(row.id)}
+      {...LIST_WINDOW}
+      renderItem={({ item }) => (
+        <RowFrame
+          testID={`patient-row-${item.id}`}
+          onPress={() => navigation.navigate('PatientDetail', { patientId: item.id, patientName: item.name })}
+          lead={lead(item)}
+          name={item.name}
+        >
+          {details(item)}
+        </RowFrame>
+      )}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+      ListEmptyComponent={empty}
+    />
+  );
+}
+
 export const rowStyles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '600', color: Colors.gray700 },
   detail: { fontSize: 13, color: Colors.gray500, marginTop: 2 },
 });
 
 const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,7 +11,7 @@ import { formatPhone } from '../../ui/formatPhone';
 import { useLatestRequest } from '../../ui/useLatestRequest';
 import { filterFinderRows, finderRowsOf, type FinderRow } from './patientLists';
 import { LIST_WINDOW } from '../listWindow';
-import { RowFrame } from './RowFrame';
+import { PatientRowList, RowFrame } from './RowFrame';
 import { SearchField } from './SearchField';
 import { usePatientRows } from './usePatientRows';
 import { useSearchTimer } from './useSearchTimer';
@@ -63,7 +63,6 @@ function Empty() {
 }
 
 function PatientSearch() {
-  const navigation = useNavigation();
   const [text, setText] = useState('');
   const { rows, firstLoad, load } = usePatientRows();
   const timer = useSearchTimer(SEARCH_DELAY_MS);
@@ -87,30 +86,19 @@ function PatientSearch() {
       <TopBar>
         <SearchField value={text} placeholder="Hasta ara (ad, telefon)..." onChangeText={change} onClear={() => change('')} />
       </TopBar>
-      <FlatList
-        testID="patient-list"
-        data={rows}
-        keyExtractor={(row) => String(row.id)}
-        {...LIST_WINDOW}
-        renderItem={({ item }) => (
-          <RowFrame
-            testID={`patient-row-${item.id}`}
-            onPress={() => navigation.navigate('PatientDetail', { patientId: item.id, patientName: item.name })}
-            lead={
-              <View style={[styles.icon, { backgroundColor: '#e0f2fe' }]}>
-                <Ionicons name="person" size={20} color="#2563eb" />
-              </View>
-            }
-            name={item.name}
-          >
-            <Text style={styles.detail} numberOfLines={1}>
-              {formatPhone(item.phone)}
-            </Text>
-          </RowFrame>
+      <PatientRowList
+        rows={rows}
+        lead={() => (
+          <View style={[styles.icon, { backgroundColor: '#e0f2fe' }]}>
+            <Ionicons name="person" size={20} color="#2563eb" />
+          </View>
         )}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={<Empty />}
+        details={(item) => (
+          <Text style={styles.detail} numberOfLines={1}>
+            {formatPhone(item.phone)}
+          </Text>
+        )}
+        empty={<Empty />}
       />
     </View>
   );
