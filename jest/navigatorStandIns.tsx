@@ -1,7 +1,11 @@
 // The set-up of the tests that mount the whole navigator: a session the test drives, and every feature
 // screen standing in for itself (routing and start-up are under test there, not the screens). Import it
 // before the navigator, so that the stand-ins are in place when the app first requires a screen.
-import { standInModule } from './screenStandIn';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
+import { drawnScreens, standInModule } from './screenStandIn';
 import type { AuthContextValue } from '../src/session/AuthProvider';
 
 export type AuthState = Pick<AuthContextValue, 'user' | 'role' | 'loading'>;
@@ -69,4 +73,27 @@ const FEATURE_SCREENS = [
 for (const path of FEATURE_SCREENS) {
   const name = path.slice(path.lastIndexOf('/') + 1);
   jest.doMock(`../src/${path}`, () => standInModule(name));
+}
+
+// Each test starts on fake timers (promises left alone) with no screen drawn yet.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  drawnScreens.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+export const navRef = createNavigationContainerRef<ParamListBase>();
+
+/** Mounts the navigator under the given session; required here, after the stand-ins above are in place. */
+export function mountNavigator(auth: Partial<AuthState>) {
+  mockAuth.state = { user: null, role: null, loading: false, ...auth };
+  const AppNavigator: React.ComponentType = jest.requireActual('../src/app/AppNavigator').default;
+  return render(
+    <NavigationContainer ref={navRef}>
+      <AppNavigator />
+    </NavigationContainer>,
+  );
 }

@@ -1,10 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { mockAuth, type AuthState } from '../../jest/navigatorStandIns';
-import AppNavigator from './AppNavigator';
+import { mockAuth, mountNavigator as mount, navRef } from '../../jest/navigatorStandIns';
 import { STACK_SCREENS } from './routes';
 import { DOCTOR_TABS, OPERATOR_TABS, PATIENT_TABS } from '../ui/navigation';
 import { drawnScreens } from '../../jest/screenStandIn';
@@ -17,8 +15,6 @@ jest.mock('./RegisterScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: function Register() { return <Text>Kayıt ekranı</Text>; } };
 });
-
-const navRef = createNavigationContainerRef<ParamListBase>();
 
 const current = () => (navRef.isReady() ? navRef.getCurrentRoute()?.name : undefined);
 const stackDepth = () => navRef.getRootState()?.routes.length;
@@ -40,26 +36,8 @@ const tick = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
-function mount(auth: Partial<AuthState>) {
-  mockAuth.state = { user: null, role: null, loading: false, ...auth };
-  return render(
-    <NavigationContainer ref={navRef}>
-      <AppNavigator />
-    </NavigationContainer>,
-  );
-}
-
 const patient = { user: { id: 1, first_name: 'Ayşe' }, role: 'patient' };
 const operator = { user: { id: 2, full_name: 'Op' }, role: 'operator' };
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  drawnScreens.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 describe('splash', () => {
   test('no stored session: the check ends at once and "Login" shows', () => {

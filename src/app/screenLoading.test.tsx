@@ -1,9 +1,6 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mockAuth, type AuthState } from '../../jest/navigatorStandIns';
-import AppNavigator from './AppNavigator';
+import { mountNavigator as mount, navRef } from '../../jest/navigatorStandIns';
 import { drawnScreens, evaluatedScreens } from '../../jest/screenStandIn';
 
 function mockStandIn(name: string) {
@@ -17,17 +14,6 @@ const consoleBefore = { ...console };
 jest.requireActual('./App');
 Object.assign(console, consoleBefore);
 const runAtImport = [...evaluatedScreens];
-
-const navRef = createNavigationContainerRef<ParamListBase>();
-
-function mount(auth: Partial<AuthState>) {
-  mockAuth.state = { user: null, role: null, loading: false, ...auth };
-  return render(
-    <NavigationContainer ref={navRef}>
-      <AppNavigator />
-    </NavigationContainer>,
-  );
-}
 
 const drawn = (name: string) =>
   waitFor(() => {
@@ -47,15 +33,6 @@ async function modulesRunBy(step: () => Promise<unknown>): Promise<string[]> {
   await settle();
   return evaluatedScreens.slice(before);
 }
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  drawnScreens.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 test('loading the app runs no screen module', () => {
   expect(runAtImport).toEqual([]);
