@@ -20,8 +20,8 @@ function Field({ autoCorrect = true, multiline, ...field }: React.ComponentProps
     <FormField
       autoCorrect={autoCorrect}
       multiline={multiline}
-      style={styles.field}
-      inputStyle={[styles.input, multiline && styles.multiline]}
+      style={fieldStyles.field}
+      inputStyle={[fieldStyles.input, multiline && styles.multiline]}
       {...field}
     />
   );
@@ -169,7 +169,7 @@ export function HealthTab({ fields, onChange, saving, onSave }: HealthProps) {
         <Ionicons name="information-circle-outline" size={18} color={BLUE} />
         <Text style={styles.noteText}>Sağlık bilgileriniz doktorunuz tarafından görüntülenebilir</Text>
       </View>
-      <Text style={styles.fieldLabel}>Kan Grubu</Text>
+      <Text style={fieldStyles.fieldLabel}>Kan Grubu</Text>
       <View style={styles.chips}>
         {BLOOD_TYPES.map((type) => {
           const chosen = fields.blood_type === type;
@@ -195,10 +195,8 @@ export function HealthTab({ fields, onChange, saving, onSave }: HealthProps) {
   );
 }
 
-// ---- "Şifre"
-
-
-const styles = StyleSheet.create({
+/** The field look the three tabs share. */
+export const fieldStyles = StyleSheet.create({
   field: { marginBottom: 14 },
   fieldLabel: { fontSize: 13, fontWeight: '600', color: Colors.gray600, marginBottom: 6 },
   input: {
@@ -211,6 +209,9 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: Colors.gray700,
   },
+});
+
+const styles = StyleSheet.create({
   multiline: { minHeight: 80 },
   save: {
     marginTop: 10,

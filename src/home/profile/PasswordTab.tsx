@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 
 import { Colors } from '../../ui/Colors';
 import { matchLineOf, strengthOf } from './editProfile';
-import { SaveButton } from './EditProfileTabs';
+import { fieldStyles, SaveButton } from './EditProfileTabs';
 
 const GREEN = '#10b981';
 
@@ -53,8 +53,8 @@ function SecretField({
   onToggle?: () => void;
 }) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
+    <View style={fieldStyles.field}>
+      <Text style={fieldStyles.fieldLabel}>{label}</Text>
       <View style={styles.secretRow}>
         <TextInput
           testID={testID}
@@ -63,7 +63,7 @@ function SecretField({
           secureTextEntry={!shown}
           value={value}
           onChangeText={onChangeText}
-          style={[styles.input, styles.secretInput]}
+          style={[fieldStyles.input, styles.secretInput]}
           {...SECRET}
         />
         {onToggle ? (
@@ -142,18 +142,6 @@ export function PasswordTab({ fields, onChange, showCurrent, showNext, onToggleC
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 14 },
-  fieldLabel: { fontSize: 13, fontWeight: '600', color: Colors.gray600, marginBottom: 6 },
-  input: {
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: Colors.gray200,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
-    color: Colors.gray700,
-  },
   passwordHead: { alignItems: 'center', marginBottom: 20 },
   lock: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#ecfdf5', alignItems: 'center', justifyContent: 'center' },
   passwordTitle: { marginTop: 10, fontSize: 18, fontWeight: '700', color: Colors.gray700 },
