@@ -1,5 +1,5 @@
 // The password tab of profile editing as drawn; the screen holds its fields and runs its save.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
