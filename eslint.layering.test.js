@@ -23,8 +23,14 @@ test.each([
   ['src/appointments/records.ts', "import type { RecordType } from '../patients/recordTypes';"],
   ['src/app/tabs.tsx', "import { Ionicons } from '@expo/vector-icons';"],
   ['src/ui/Colors.ts', "import type { Ionicons } from '@expo/vector-icons';"],
-  ['src/communication/ChatView.tsx', "import { Ionicons } from '@expo/vector-icons';"],
+  ['src/communication/chat/ChatView.tsx', "import { Ionicons } from '@expo/vector-icons';"],
   ['e2e/app.ts', "export { Ionicons } from '@expo/vector-icons';"],
+  ['src/home/dashboards/PatientHomeScreen.tsx', "import AppointmentDetailScreen from '../../appointments/detail/AppointmentDetailScreen';"],
+  ['src/home/dashboards/dashboardData.ts', "import { appointmentsOf } from '../../appointments/lists/appointmentLists';"],
+  ['src/home/dashboards/dashboardData.ts', "import { readAppointment } from '../../appointments/records/extra';"],
+  ['src/home/dashboards/dashboardData.ts', "import { readAppointment } from '../../appointments/recordsExtra';"],
+  ['src/ui/Thing.tsx', "import type { ListedAppointment } from '../appointments/records';"],
+  ['src/patients/list/SearchScreen.tsx', "import { routes } from '../../app/records';"],
 ])('%s may not import: %s', (file, source) => {
   expect(problems(file, source)).toEqual(['no-restricted-imports']);
 });
@@ -38,6 +44,9 @@ test.each([
   ['src/ui/Thing.tsx', "import { x } from '@react-navigation/native';"],
   ['src/ui/Thing.tsx', "import Ionicons from '@expo/vector-icons/Ionicons';"],
   ['src/home/ProfileScreen.tsx', "import type Ionicons from '@expo/vector-icons/Ionicons';"],
+  ['src/home/dashboards/dashboardData.ts', "import { appointmentsOf, type ListedAppointment } from '../../appointments/records';"],
+  ['src/patients/hub/PatientDetailScreen.tsx', "import type { ListedAppointment } from '../../appointments/records';"],
+  ['src/appointments/lists/appointmentLists.ts', "import { readAppointment } from '../records';"],
 ])('%s may import: %s', (file, source) => {
   expect(problems(file, source)).toEqual([]);
 });

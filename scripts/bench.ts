@@ -13,7 +13,7 @@ import { buildWeb, DIST } from '../e2e/build';
 import { chromiumPath } from '../e2e/chromium';
 import { SEED_ACCOUNTS } from '../e2e/server/seed';
 import { startClinicServer, type RunningServer } from '../e2e/server/server';
-import { toAccount } from '../e2e/server/state';
+import { toAccount } from '../e2e/server/account';
 import { splitByOrigin, withoutMapComments } from './jsOrigin';
 
 const RUNS = 9;

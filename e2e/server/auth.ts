@@ -1,4 +1,5 @@
-import { passwordMatches, publicUser, toAccount, type Account, type ClinicState } from './state';
+import { passwordMatches, publicUser, toAccount, type Account } from './account';
+import type { ClinicState } from './state';
 
 export interface Reply {
   status: number;

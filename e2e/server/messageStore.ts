@@ -1,7 +1,7 @@
 // The stand-in server's conversations, their messages with the attachments they carry, and the
 // video availability that the chat reads. Records keep the field names of the server's replies.
 import type { Role } from './seed';
-import type { Account } from './state';
+import type { Account } from './account';
 import { stampOf } from './clinicTime';
 
 export interface ConversationRecord {

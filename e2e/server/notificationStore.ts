@@ -1,6 +1,7 @@
 // The stand-in server's notification preferences and push tokens, and the seeded inbox. The
 // notifications themselves live in the one list every domain writes to (appointmentStore).
-import { addDays, dayKey, type AppointmentStore, type NotificationRecord } from './appointmentStore';
+import { addDays, dayKey } from './days';
+import type { AppointmentStore, NotificationRecord } from './appointmentStore';
 import { clinicClock, clinicMoment, stampOf } from './clinicTime';
 
 export const NOTIFICATION_CATEGORIES = [

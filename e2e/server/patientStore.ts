@@ -2,7 +2,7 @@
 // prescription items, and the stored file contents that record addresses point to.
 import { deflateSync } from 'node:zlib';
 
-import { addDays, dayKey } from './appointmentStore';
+import { addDays, dayKey } from './days';
 
 export type RecordTypeKey = 'xray' | 'prescription' | 'diagnosis' | 'lab_result' | 'photo' | 'report' | 'consent' | 'other';
 

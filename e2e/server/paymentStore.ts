@@ -1,5 +1,5 @@
 // The stand-in server's payments and the clinic's price list, with the summary it works out.
-import { addDays, dayKey } from './appointmentStore';
+import { addDays, dayKey } from './days';
 
 export const PAYMENT_METHODS = ['cash', 'card', 'transfer', 'installment', 'other'] as const;
 export const PAYMENT_STATUSES = ['pending', 'paid', 'partial', 'refunded', 'cancelled'] as const;

@@ -1,5 +1,5 @@
 // The stand-in server's staff notes on patients and the staff agenda, with what falls due when.
-import { addDays, dayKey } from './appointmentStore';
+import { addDays, dayKey } from './days';
 import { clinicMoment, momentOf, stampOf } from './clinicTime';
 
 export const NOTE_PRIORITIES = ['low', 'normal', 'high', 'urgent'] as const;

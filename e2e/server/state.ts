@@ -1,5 +1,6 @@
-import { pbkdf2Sync, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
+import { toAccount, type Account } from './account';
 import { AppointmentStore } from './appointmentStore';
 import { ConsentStore } from './consentStore';
 import { FrameStore } from './frameStore';
@@ -11,14 +12,8 @@ import { PaymentStore } from './paymentStore';
 import { PracticeStore } from './practiceStore';
 import { ProfileStore } from './profileStore';
 import { TreatmentStore } from './treatmentStore';
-import { SEED_ACCOUNTS, SEED_CLINIC, SEED_RELEASE, SEED_SETTINGS, type Release, type Role, type SeedAccount } from './seed';
+import { SEED_ACCOUNTS, SEED_CLINIC, SEED_RELEASE, SEED_SETTINGS, type Release, type Role } from './seed';
 import { VideoCallStore } from './videoCallStore';
-
-export interface Account extends Omit<SeedAccount, 'password'> {
-  salt: string;
-  passwordHash: string;
-  avatar_url: string;
-}
 
 export interface LoggedRequest {
   method: string;
@@ -31,35 +26,6 @@ export interface LoggedRequest {
   body: unknown;
   /** The Authorization header as sent, or null. */
   auth: string | null;
-}
-
-function hashPassword(password: string, salt: string): string {
-  return pbkdf2Sync(password, salt, 1000, 32, 'sha256').toString('hex');
-}
-
-export function toAccount(seed: SeedAccount): Account {
-  const { password, ...rest } = seed;
-  const salt = randomBytes(8).toString('hex');
-  return { ...rest, salt, passwordHash: hashPassword(password, salt), avatar_url: '' };
-}
-
-/** A new password for the account, under a salt of its own. */
-export function setPassword(account: Account, password: string): void {
-  account.salt = randomBytes(8).toString('hex');
-  account.passwordHash = hashPassword(password, account.salt);
-}
-
-export function passwordMatches(account: Account, password: unknown): boolean {
-  if (typeof password !== 'string') return false;
-  const given = Buffer.from(hashPassword(password, account.salt), 'hex');
-  const stored = Buffer.from(account.passwordHash, 'hex');
-  return given.length === stored.length && timingSafeEqual(given, stored);
-}
-
-/** The user record as login, registration and verify answer it (no secrets in it). */
-export function publicUser(account: Account): Record<string, unknown> {
-  const { salt: _salt, passwordHash: _hash, ...user } = account;
-  return user;
 }
 
 /** Everything the stand-in server knows, in memory; `reset` brings back the seed. */

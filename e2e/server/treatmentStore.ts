@@ -1,5 +1,5 @@
 // The stand-in server's treatment plans and their stages.
-import { addDays, dayKey } from './appointmentStore';
+import { addDays, dayKey } from './days';
 
 export type PlanStatus = 'planned' | 'active' | 'paused' | 'completed' | 'cancelled';
 export type StageStatus = 'pending' | 'in_progress' | 'completed' | 'skipped';

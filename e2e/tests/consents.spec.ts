@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 
-import { acceptSignatureMessage } from '../../src/patients/consentMessages';
-import { buildConsentPage } from '../../src/patients/consentPage';
-import type { Consent } from '../../src/patients/consents';
+import { acceptSignatureMessage } from '../../src/patients/consents/consentMessages';
+import { buildConsentPage } from '../../src/patients/consents/consentPage';
+import type { Consent } from '../../src/patients/consents/consents';
 import { loginAsPatient, loginAsStaff, openApp, OPERATOR_TABS, PATIENT_TABS, waitForTabs } from '../app';
 import { chromiumPath } from '../chromium';
 import { expect, test } from '../fixtures';

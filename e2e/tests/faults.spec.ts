@@ -6,7 +6,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { loginAsPatient, loginAsStaff, openApp, OPERATOR_TABS, PATIENT_TABS, waitForTabs } from '../app';
 import { expect, test } from '../fixtures';
-import { nthWorkingDayAfter, seedDays } from '../server/appointmentStore';
+import { nthWorkingDayAfter } from '../server/days';
+import { seedDays } from '../server/appointmentStore';
 import { DEMO_PASSWORDS } from '../server/demoAccounts';
 import { FAULT_MODES, reshapeReply, type FaultMode } from '../server/faults';
 import type { RunningServer } from '../server/server';

@@ -5,7 +5,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { DOCTOR_TABS, loginAsPatient, loginAsStaff, openApp, PATIENT_TABS, waitForTabs } from '../app';
 import { expect, test } from '../fixtures';
-import { addDays, weekdayOf } from '../server/appointmentStore';
+import { addDays, weekdayOf } from '../server/days';
 import { DEMO_PASSWORDS } from '../server/demoAccounts';
 import { solidPng } from '../server/patientStore';
 import type { RunningServer } from '../server/server';

@@ -1,76 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import AppNavigator from './AppNavigator';
+import { mockAuth, mountNavigator as mount, navRef } from '../../jest/navigatorStandIns';
 import { STACK_SCREENS } from './routes';
-import type { AuthContextValue } from '../session/AuthProvider';
 import { DOCTOR_TABS, OPERATOR_TABS, PATIENT_TABS } from '../ui/navigation';
 import { drawnScreens } from '../../jest/screenStandIn';
-
-type AuthState = Pick<AuthContextValue, 'user' | 'role' | 'loading'>;
-
-const mockAuth = {
-  state: { user: null, role: null, loading: true } as AuthState,
-  listeners: new Set<() => void>(),
-  set(next: Partial<AuthState>) {
-    this.state = { ...this.state, ...next };
-    this.listeners.forEach((listener) => listener());
-  },
-};
-
-jest.mock('../session/AuthProvider', () => {
-  const { useSyncExternalStore } = jest.requireActual('react');
-  const subscribe = (listener: () => void) => {
-    mockAuth.listeners.add(listener);
-    return () => mockAuth.listeners.delete(listener);
-  };
-  return {
-    useAuth: () => ({
-      ...useSyncExternalStore(subscribe, () => mockAuth.state),
-      logout: jest.fn(async () => undefined),
-    }),
-  };
-});
-
-// Routing is under test here, not the feature screens: each stands in as a screen that shows its route and
-// keeps its navigation object.
-function mockStandIn(name: string) {
-  return jest.requireActual('../../jest/screenStandIn').standInModule(name);
-}
-jest.mock('../appointments/NewAppointmentScreen', () => mockStandIn('NewAppointmentScreen'));
-jest.mock('../appointments/PatientAppointmentsScreen', () => mockStandIn('PatientAppointmentsScreen'));
-jest.mock('../appointments/PastAppointmentsScreen', () => mockStandIn('PastAppointmentsScreen'));
-jest.mock('../appointments/AppointmentDetailScreen', () => mockStandIn('AppointmentDetailScreen'));
-jest.mock('../appointments/CalendarScreen', () => mockStandIn('CalendarScreen'));
-jest.mock('../appointments/CreateAppointmentScreen', () => mockStandIn('CreateAppointmentScreen'));
-jest.mock('../appointments/DoctorScheduleScreen', () => mockStandIn('DoctorScheduleScreen'));
-jest.mock('../patients/AddRecordScreen', () => mockStandIn('AddRecordScreen'));
-jest.mock('../patients/SearchScreen', () => mockStandIn('SearchScreen'));
-jest.mock('../patients/DoctorPatientsScreen', () => mockStandIn('DoctorPatientsScreen'));
-jest.mock('../patients/PatientDetailScreen', () => mockStandIn('PatientDetailScreen'));
-jest.mock('../patients/PatientRecordsScreen', () => mockStandIn('PatientRecordsScreen'));
-jest.mock('../patients/PaymentsScreen', () => mockStandIn('PaymentsScreen'));
-jest.mock('../patients/PatientNotesScreen', () => mockStandIn('PatientNotesScreen'));
-jest.mock('../patients/AgendaScreen', () => mockStandIn('AgendaScreen'));
-jest.mock('../patients/TreatmentListScreen', () => mockStandIn('TreatmentListScreen'));
-jest.mock('../patients/TreatmentFormScreen', () => mockStandIn('TreatmentFormScreen'));
-jest.mock('../patients/ConsentsScreen', () => mockStandIn('ConsentsScreen'));
-jest.mock('../patients/ConsentSignScreen', () => mockStandIn('ConsentSignScreen'));
-jest.mock('../patients/SendConsentScreen', () => mockStandIn('SendConsentScreen'));
-jest.mock('../communication/VideoCallScreen', () => mockStandIn('VideoCallScreen'));
-jest.mock('../communication/AskQuestionScreen', () => mockStandIn('AskQuestionScreen'));
-jest.mock('../communication/NotificationsScreen', () => mockStandIn('NotificationsScreen'));
-jest.mock('../communication/NotificationSettingsScreen', () => mockStandIn('NotificationSettingsScreen'));
-jest.mock('../home/PatientHomeScreen', () => mockStandIn('PatientHomeScreen'));
-jest.mock('../home/DoctorHomeScreen', () => mockStandIn('DoctorHomeScreen'));
-jest.mock('../home/OperatorHomeScreen', () => mockStandIn('OperatorHomeScreen'));
-jest.mock('../home/ContactScreen', () => mockStandIn('ContactScreen'));
-jest.mock('../home/AboutScreen', () => mockStandIn('AboutScreen'));
-jest.mock('../home/SelfieScreen', () => mockStandIn('SelfieScreen'));
-jest.mock('../home/ProfileScreen', () => mockStandIn('ProfileScreen'));
-jest.mock('../home/EditProfileScreen', () => mockStandIn('EditProfileScreen'));
 
 jest.mock('./LoginScreen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -80,8 +15,6 @@ jest.mock('./RegisterScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: function Register() { return <Text>Kayıt ekranı</Text>; } };
 });
-
-const navRef = createNavigationContainerRef<ParamListBase>();
 
 const current = () => (navRef.isReady() ? navRef.getCurrentRoute()?.name : undefined);
 const stackDepth = () => navRef.getRootState()?.routes.length;
@@ -103,26 +36,8 @@ const tick = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
-function mount(auth: Partial<AuthState>) {
-  mockAuth.state = { user: null, role: null, loading: false, ...auth };
-  return render(
-    <NavigationContainer ref={navRef}>
-      <AppNavigator />
-    </NavigationContainer>,
-  );
-}
-
 const patient = { user: { id: 1, first_name: 'Ayşe' }, role: 'patient' };
 const operator = { user: { id: 2, full_name: 'Op' }, role: 'operator' };
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  drawnScreens.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 describe('splash', () => {
   test('no stored session: the check ends at once and "Login" shows', () => {

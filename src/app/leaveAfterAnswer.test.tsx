@@ -8,11 +8,11 @@ import React from 'react';
 import { holdCalls, type HeldCall } from '../../jest/deferred';
 import { underBoundary } from '../../jest/drawnWithoutFault';
 import { flush, RouteProbe } from '../../jest/screenTest';
-import CreateAppointmentScreen from '../appointments/CreateAppointmentScreen';
-import AddRecordScreen from '../patients/AddRecordScreen';
-import ConsentSignScreen from '../patients/ConsentSignScreen';
-import SendConsentScreen from '../patients/SendConsentScreen';
-import TreatmentFormScreen from '../patients/TreatmentFormScreen';
+import CreateAppointmentScreen from '../appointments/booking/CreateAppointmentScreen';
+import AddRecordScreen from '../patients/records/AddRecordScreen';
+import ConsentSignScreen from '../patients/consents/ConsentSignScreen';
+import SendConsentScreen from '../patients/consents/SendConsentScreen';
+import TreatmentFormScreen from '../patients/treatment/TreatmentFormScreen';
 import { ApiService } from '../server/ApiService';
 import { nativeAlert, type NativeAlertButton } from '../ui/nativeAlert';
 

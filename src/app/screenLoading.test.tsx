@@ -1,75 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import AppNavigator from './AppNavigator';
-import type { AuthContextValue } from '../session/AuthProvider';
+import { mountNavigator as mount, navRef } from '../../jest/navigatorStandIns';
 import { drawnScreens, evaluatedScreens } from '../../jest/screenStandIn';
 
-type AuthState = Pick<AuthContextValue, 'user' | 'role' | 'loading'>;
-
-const mockAuth = {
-  state: { user: null, role: null, loading: false } as AuthState,
-  listeners: new Set<() => void>(),
-  set(next: Partial<AuthState>) {
-    this.state = { ...this.state, ...next };
-    this.listeners.forEach((listener) => listener());
-  },
-};
-
-jest.mock('../session/AuthProvider', () => {
-  const { useSyncExternalStore } = jest.requireActual('react');
-  const subscribe = (listener: () => void) => {
-    mockAuth.listeners.add(listener);
-    return () => mockAuth.listeners.delete(listener);
-  };
-  return {
-    useAuth: () => ({
-      ...useSyncExternalStore(subscribe, () => mockAuth.state),
-      loginAsPatient: jest.fn(),
-      loginAsStaff: jest.fn(),
-      logout: jest.fn(async () => undefined),
-    }),
-  };
-});
-
-// Every screen module but the login's: its stand-in notes when the app first runs it.
 function mockStandIn(name: string) {
   return jest.requireActual('../../jest/screenStandIn').standInModule(name);
 }
 jest.mock('./RegisterScreen', () => mockStandIn('RegisterScreen'));
-jest.mock('../appointments/AppointmentDetailScreen', () => mockStandIn('AppointmentDetailScreen'));
-jest.mock('../appointments/CalendarScreen', () => mockStandIn('CalendarScreen'));
-jest.mock('../appointments/CreateAppointmentScreen', () => mockStandIn('CreateAppointmentScreen'));
-jest.mock('../appointments/DoctorScheduleScreen', () => mockStandIn('DoctorScheduleScreen'));
-jest.mock('../appointments/NewAppointmentScreen', () => mockStandIn('NewAppointmentScreen'));
-jest.mock('../appointments/PastAppointmentsScreen', () => mockStandIn('PastAppointmentsScreen'));
-jest.mock('../appointments/PatientAppointmentsScreen', () => mockStandIn('PatientAppointmentsScreen'));
-jest.mock('../communication/AskQuestionScreen', () => mockStandIn('AskQuestionScreen'));
-jest.mock('../communication/NotificationSettingsScreen', () => mockStandIn('NotificationSettingsScreen'));
-jest.mock('../communication/NotificationsScreen', () => mockStandIn('NotificationsScreen'));
-jest.mock('../communication/VideoCallScreen', () => mockStandIn('VideoCallScreen'));
-jest.mock('../home/AboutScreen', () => mockStandIn('AboutScreen'));
-jest.mock('../home/ContactScreen', () => mockStandIn('ContactScreen'));
-jest.mock('../home/DoctorHomeScreen', () => mockStandIn('DoctorHomeScreen'));
-jest.mock('../home/EditProfileScreen', () => mockStandIn('EditProfileScreen'));
-jest.mock('../home/OperatorHomeScreen', () => mockStandIn('OperatorHomeScreen'));
-jest.mock('../home/PatientHomeScreen', () => mockStandIn('PatientHomeScreen'));
-jest.mock('../home/ProfileScreen', () => mockStandIn('ProfileScreen'));
-jest.mock('../home/SelfieScreen', () => mockStandIn('SelfieScreen'));
-jest.mock('../patients/AddRecordScreen', () => mockStandIn('AddRecordScreen'));
-jest.mock('../patients/AgendaScreen', () => mockStandIn('AgendaScreen'));
-jest.mock('../patients/ConsentSignScreen', () => mockStandIn('ConsentSignScreen'));
-jest.mock('../patients/ConsentsScreen', () => mockStandIn('ConsentsScreen'));
-jest.mock('../patients/DoctorPatientsScreen', () => mockStandIn('DoctorPatientsScreen'));
-jest.mock('../patients/PatientDetailScreen', () => mockStandIn('PatientDetailScreen'));
-jest.mock('../patients/PatientNotesScreen', () => mockStandIn('PatientNotesScreen'));
-jest.mock('../patients/PatientRecordsScreen', () => mockStandIn('PatientRecordsScreen'));
-jest.mock('../patients/PaymentsScreen', () => mockStandIn('PaymentsScreen'));
-jest.mock('../patients/SearchScreen', () => mockStandIn('SearchScreen'));
-jest.mock('../patients/SendConsentScreen', () => mockStandIn('SendConsentScreen'));
-jest.mock('../patients/TreatmentFormScreen', () => mockStandIn('TreatmentFormScreen'));
-jest.mock('../patients/TreatmentListScreen', () => mockStandIn('TreatmentListScreen'));
 
 // The whole start-up graph, from the root component down; the root switches the console off, which the
 // failures of this file still need.
@@ -77,17 +14,6 @@ const consoleBefore = { ...console };
 jest.requireActual('./App');
 Object.assign(console, consoleBefore);
 const runAtImport = [...evaluatedScreens];
-
-const navRef = createNavigationContainerRef<ParamListBase>();
-
-function mount(auth: Partial<AuthState>) {
-  mockAuth.state = { user: null, role: null, loading: false, ...auth };
-  return render(
-    <NavigationContainer ref={navRef}>
-      <AppNavigator />
-    </NavigationContainer>,
-  );
-}
 
 const drawn = (name: string) =>
   waitFor(() => {
@@ -114,15 +40,6 @@ async function modulesRunBy(step: () => Promise<unknown>): Promise<string[]> {
   await settle();
   return evaluatedScreens.slice(before);
 }
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  drawnScreens.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 test('loading the app runs no screen module', () => {
   expect(runAtImport).toEqual([]);

@@ -77,6 +77,16 @@ export function readAppointment(value: unknown): ListedAppointment | null {
   };
 }
 
+/**
+ * The appointments of a list reply as the screens read them, without the entries that are no
+ * records or have no usable id; null when the reply carries no list (the list then stays).
+ */
+export function appointmentsOf(reply: unknown): ListedAppointment[] | null {
+  const list = isRecord(reply) ? reply.appointments : undefined;
+  if (!Array.isArray(list)) return null;
+  return list.map(readAppointment).filter((item): item is ListedAppointment => item !== null);
+}
+
 /** The patient may cancel and either side may propose a new time. */
 export const OPEN_STATUSES: readonly AppointmentStatus[] = ['pending', 'confirmed'];
 /** Listed under "Yaklaşan". */

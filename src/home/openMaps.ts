@@ -1,6 +1,6 @@
 import { canOpenAddress } from '../ui/canOpenAddress';
 import { openAddress } from '../ui/openAddress';
-import { mapsPlan } from './clinicLinks';
+import { mapsPlan } from './clinic/clinicLinks';
 import type { ClinicInfo } from './types';
 
 /**

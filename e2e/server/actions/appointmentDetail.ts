@@ -1,16 +1,10 @@
 // One appointment: its detail, status changes, the patient's cancellation and the two-sided
 // reschedule. Every change notifies the other party, as the clinic's server does.
 import type { Reply } from '../auth';
-import {
-  clockOf,
-  dayKey,
-  readClock,
-  readDay,
-  type AppointmentRecord,
-  type AppointmentStatus,
-  type AppointmentStore,
-} from '../appointmentStore';
-import type { Account, ClinicState } from '../state';
+import { clockOf, dayKey, readClock, readDay } from '../days';
+import type { AppointmentRecord, AppointmentStatus, AppointmentStore } from '../appointmentStore';
+import type { Account } from '../account';
+import type { ClinicState } from '../state';
 import { readId } from './booking';
 import { fail, ok, type ActionContext, type ActionTable } from './types';
 

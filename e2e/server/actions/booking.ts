@@ -1,7 +1,9 @@
 // Doctors, services, schedules, free times, booking and the caller's appointments.
 import type { Reply } from '../auth';
-import { readClock, readDay, type AppointmentStatus } from '../appointmentStore';
-import type { Account, ClinicState } from '../state';
+import { readClock, readDay } from '../days';
+import type { AppointmentStatus } from '../appointmentStore';
+import type { Account } from '../account';
+import type { ClinicState } from '../state';
 import { fail, ok, type ActionContext, type ActionTable } from './types';
 
 const STATUSES: readonly AppointmentStatus[] = ['pending', 'confirmed', 'in_progress', 'completed', 'cancelled', 'no_show'];

@@ -4,7 +4,8 @@
 import type { Reply } from '../auth';
 import type { ConsentRecord } from '../consentStore';
 import { renderTemplate } from '../consentStore';
-import type { Account, ClinicState } from '../state';
+import type { Account } from '../account';
+import type { ClinicState } from '../state';
 import { readId } from './booking';
 import { fail, ok, type ActionContext, type ActionTable } from './types';
 

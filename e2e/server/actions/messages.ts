@@ -2,7 +2,8 @@
 // chat reads: a doctor's status and a patient's permission.
 import type { Reply } from '../auth';
 import { FILE_ONLY_TEXT, type ConversationRecord, type MessageRecord } from '../messageStore';
-import type { Account, ClinicState } from '../state';
+import type { Account } from '../account';
+import type { ClinicState } from '../state';
 import { readId } from './booking';
 import { fail, ok, type ActionContext, type ActionTable } from './types';
 

@@ -2,7 +2,8 @@
 import type { Reply } from '../auth';
 import type { AppointmentRecord } from '../appointmentStore';
 import { UPLOADS_PATH, type MedicalRecord, type StoredFile } from '../patientStore';
-import type { Account, ClinicState } from '../state';
+import type { Account } from '../account';
+import type { ClinicState } from '../state';
 import { readId } from './booking';
 import { fail, ok, type ActionContext, type ActionTable } from './types';
 

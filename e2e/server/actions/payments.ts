@@ -1,7 +1,8 @@
 // Payments per patient with their summary, the price list, and saving and deleting payments.
 import type { Reply } from '../auth';
 import { PRICE_LIST, summaryOf, type PaymentRecord } from '../paymentStore';
-import type { Account, ClinicState } from '../state';
+import type { Account } from '../account';
+import type { ClinicState } from '../state';
 import { readId } from './booking';
 import { fail, ok, type ActionContext, type ActionTable } from './types';
 

@@ -1,9 +1,10 @@
 // Staff notes per patient, each staff member's agenda with its date range, and the alarms list the
 // app's alarm poller reads (due notes, notes for a patient who has come, due agenda reminders).
 import type { Reply } from '../auth';
-import { readDay } from '../appointmentStore';
+import { readDay } from '../days';
 import { EVENT_TYPES, NOTE_PRIORITIES, readDateTime, stampOf, type EventRecord } from '../practiceStore';
-import type { Account, ClinicState } from '../state';
+import type { Account } from '../account';
+import type { ClinicState } from '../state';
 import { readId } from './booking';
 import { fail, ok, type ActionContext, type ActionTable } from './types';
 

@@ -2,7 +2,8 @@
 // password change and the profile picture. The doctor's availability lives with messaging.
 import { normalisePhone, type Reply } from '../auth';
 import type { HealthRecord } from '../patientStore';
-import { passwordMatches, setPassword, type Account, type ClinicState } from '../state';
+import { passwordMatches, setPassword, type Account } from '../account';
+import type { ClinicState } from '../state';
 import { fail, ok, type ActionContext, type ActionTable } from './types';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

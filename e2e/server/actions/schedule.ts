@@ -1,19 +1,10 @@
 // A doctor's weekly hours and leave, the two-step leave exchange that cancels colliding
 // appointments, and staff booking a patient into a doctor's calendar.
 import type { Reply } from '../auth';
-import {
-  addDays,
-  clockOf,
-  dayKey,
-  readClock,
-  readDay,
-  type AppointmentRecord,
-  type AppointmentStatus,
-  type AppointmentStore,
-  type DayHours,
-  type OffDayRecord,
-} from '../appointmentStore';
-import type { Account, ClinicState } from '../state';
+import { addDays, clockOf, dayKey, readClock, readDay } from '../days';
+import type { AppointmentRecord, AppointmentStatus, AppointmentStore, DayHours, OffDayRecord } from '../appointmentStore';
+import type { Account } from '../account';
+import type { ClinicState } from '../state';
 import { readId } from './booking';
 import { fail, ok, type ActionContext, type ActionTable } from './types';
 

@@ -1,8 +1,9 @@
 // Treatment plans and stages, and the staff's record upload (a multipart form with one file).
 import type { Reply } from '../auth';
-import { dayKey, readDay, clockOf } from '../appointmentStore';
+import { dayKey, readDay, clockOf } from '../days';
 import { PLAN_STATUSES, STAGE_STATUSES, type PlanRecord, type PlanStatus, type StageRecord, type StageStatus } from '../treatmentStore';
-import type { Account, ClinicState } from '../state';
+import type { Account } from '../account';
+import type { ClinicState } from '../state';
 import { readId } from './booking';
 import { fail, ok, type ActionContext, type ActionTable } from './types';
 

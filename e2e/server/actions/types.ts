@@ -1,6 +1,7 @@
 import type { Reply } from '../auth';
 import type { Role } from '../seed';
-import type { Account, ClinicState } from '../state';
+import type { Account } from '../account';
+import type { ClinicState } from '../state';
 
 export interface ActionContext {
   method: string;

@@ -2,7 +2,8 @@
 // and the clinic lets the patient call; the app reports when the meeting page is up and when the
 // call has ended.
 import type { Reply } from '../auth';
-import type { Account, ClinicState } from '../state';
+import type { Account } from '../account';
+import type { ClinicState } from '../state';
 import type { VideoCallRecord, VideoCallState } from '../videoCallStore';
 import { readId } from './booking';
 import { fail, ok, type ActionContext, type ActionTable } from './types';

@@ -2,7 +2,7 @@
 // are drawn on.
 import { safeId } from '../../server/guards';
 import { isRecord, textOf } from '../../server/readers';
-import type { PhotoFrame, SelfieFormat } from '../types';
+import type { PhotoFrame, SelfieFormat } from './types';
 
 export type { PhotoFrame, SelfieFormat };
 

@@ -1,0 +1,2 @@
+// Shared with the treatment stage booking; it lives in ui/.
+export { SlotGrid } from '../../ui/SlotGrid';

@@ -1,0 +1,209 @@
+import { WRONG_SHAPES } from '../../../jest/wrongShapes';
+import { buildConsentPage, escapeHtml, kvkkText, pagePolicy, requiresField, signatureImage } from './consentPage';
+import type { Consent } from './consents';
+
+let counter = 0;
+const fixed = () => `t${(counter += 1)}`;
+const build = (consent: Consent, siteRoot = 'https://klinik.example') =>
+  buildConsentPage(consent, { siteRoot, token: fixed }).html;
+
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+const signed = (extra: Partial<Consent>): Consent => ({
+  status: 'signed',
+  template_title: 'Genel Onam',
+  rendered_html: '<p>Belge</p>',
+  signature_patient: PNG,
+  handwritten_text: 'okuduğumu anladım, kabul ediyorum',
+  kvkk_choice: 1,
+  ...extra,
+});
+
+const UNESCAPED: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&amp;': '&' };
+
+/** The document's own page, as its frame is given it. */
+const documentOf = (html: string) =>
+  (/<iframe [^>]*srcdoc="([^"]*)"/.exec(html)?.[1] ?? '').replace(/&(lt|gt|quot|#39|amp);/g, (entity) => UNESCAPED[entity]);
+
+/** The text of the signed card's line that begins with `label`. */
+const line = (html: string, label: string) => new RegExp(`<p class="cs-line">${label}([^<]*)</p>`).exec(html)?.[1];
+
+beforeEach(() => {
+  counter = 0;
+});
+
+describe('stored texts put into the page', () => {
+  test.each<[string, unknown, string]>([
+    ['markup in the handwriting', '<b>kalın</b><script>alert(1)</script>', '&lt;b&gt;kalın&lt;/b&gt;&lt;script&gt;alert(1)&lt;/script&gt;'],
+    ['quotes and ampersands', `"Evet" & 'tamam'`, '&quot;Evet&quot; &amp; &#39;tamam&#39;'],
+    ['an empty handwriting', '', '-'],
+    ['no handwriting', undefined, '-'],
+    ['a handwriting that is an object', { value: 'x' }, '-'],
+  ])('%s', (_label, handwriting, shown) => {
+    expect(line(build(signed({ handwritten_text: handwriting as string })), 'El yazısı: ')).toBe(shown);
+  });
+
+  test.each<[string, unknown, string, string]>([
+    ['the number 1', 1, '1', '1'],
+    ['the number 0', 0, '-', '-'],
+    ['the text "0", as given', '0', '0', '0'],
+    ['a text choice', 'veriyorum', 'veriyorum', 'veriyorum'],
+    ['markup', '<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
+    ['false', false, '-', '-'],
+    ['true', true, 'true', 'true'],
+    ['null', null, '-', '-'],
+    ['empty', '', '-', '-'],
+    ['an object', { value: 1 }, '-', '-'],
+    ['NaN', NaN, '-', '-'],
+  ])('the sharing choice as %s', (_label, choice, text, shown) => {
+    expect(kvkkText(choice)).toBe(text);
+    expect(line(build(signed({ kvkk_choice: choice as number })), 'KVKK: ')).toBe(shown);
+  });
+
+  test('the title goes in escaped; the server document goes as it came into its own frame, ahead of the form', () => {
+    const html = build({ status: 'pending', template_title: '</title><script>x()</script>', rendered_html: '<h2>Onam</h2><p onclick="x()">Metin</p>"><b>' });
+    expect(html).toContain('<title>&lt;/title&gt;&lt;script&gt;x()&lt;/script&gt;</title>');
+    expect(html).not.toContain('<h2>Onam</h2>');
+    expect(html).not.toContain('"><b>');
+    expect(documentOf(html)).toContain('<body><h2>Onam</h2><p onclick="x()">Metin</p>"><b></body>');
+    expect(html.indexOf('id="cs-document"')).toBeLessThan(html.indexOf('id="cs-submit"'));
+    expect(html.match(/<script/g)).toHaveLength(1);
+  });
+
+  test.each(WRONG_SHAPES)('every field as %s builds a signing page with an empty document', (_label, value) => {
+    const html = build({ status: value, template_title: value, rendered_html: value, requires_handwriting: value } as Consent);
+    // A number is a text the server may send; anything else shows nothing.
+    const asText = typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+    expect(html).toContain(`<title>${asText}</title>`);
+    expect(documentOf(html)).toContain(`<body>${asText}</body>`);
+    expect(html).toContain('id="cs-pad"');
+    expect(html).not.toMatch(/\[object Object\]|undefined|NaN/);
+  });
+
+  test('escapeHtml replaces the five characters and nothing else', () => {
+    expect(escapeHtml(`<a href="x" title='y'>&amp;ğüşİ</a>`)).toBe('&lt;a href=&quot;x&quot; title=&#39;y&#39;&gt;&amp;amp;ğüşİ&lt;/a&gt;');
+  });
+});
+
+describe('which stored signatures show an image', () => {
+  test.each<[string, unknown, string | null]>([
+    ['a PNG data address', PNG, PNG],
+    ['a JPEG data address', 'data:image/jpeg;base64,/9j/4AA=', 'data:image/jpeg;base64,/9j/4AA='],
+    ['capitals in the scheme', 'DATA:IMAGE/PNG;base64,AAAA', 'DATA:IMAGE/PNG;base64,AAAA'],
+    ['a web address', 'https://klinik.example/imza.png', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ['an HTML data address', 'data:text/html,<script>alert(1)</script>', null],
+    ['an image type with no data', 'data:image/', null],
+    ['blanks before the scheme', ' data:image/png;base64,AAAA', null],
+    ['a number', 12, null],
+    ['an object', { src: PNG }, null],
+    ['nothing', undefined, null],
+  ])('%s', (_label, value, image) => {
+    expect(signatureImage(value)).toBe(image);
+    const html = build(signed({ signature_patient: value as string }));
+    expect(html.includes('class="cs-signature"')).toBe(image !== null);
+  });
+
+  test('a signature that tries to leave the attribute stays inside it', () => {
+    const html = build(signed({ signature_patient: `${PNG}" onerror="alert(1)` }));
+    expect(html).toContain(`src="${PNG}&quot; onerror=&quot;alert(1)"`);
+    expect(html).not.toContain('" onerror="');
+  });
+});
+
+describe('what the form asks for', () => {
+  test.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    ['  1', true],
+    ['+1', true],
+    ['01', true],
+    ['1 kez', true],
+    [1.7, true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    ['true', false],
+    [true, false],
+    [2, false],
+    ['11', false],
+    ['-1', false],
+    [' -1', false],
+    [1e21, false],
+    [[1], false],
+    [{ value: 1 }, false],
+  ])('requires %p: %p', (value, asks) => {
+    expect(requiresField(value)).toBe(asks);
+    const html = build({ status: 'pending', requires_handwriting: value as number, requires_kvkk_choice: value as number });
+    expect(html.includes('El Yazısı Onayı *')).toBe(asks);
+    expect(html.includes('id="cs-handwriting"')).toBe(asks);
+    expect(html.includes('KVKK / Veri Paylaşımı *')).toBe(asks);
+    expect(html).toContain(`var NEEDS_HANDWRITING = ${asks};`);
+    expect(html).toContain(`var NEEDS_KVKK = ${asks};`);
+  });
+
+  test.each(['pending', 'viewed', 'rejected', 'cancelled', 'archived', undefined])('status %p opens the signing form', (status) => {
+    const html = build({ status, requires_handwriting: 1 });
+    expect(html).toContain('İmzala ve Onayla');
+    expect(html).toContain('El Yazısı Onayı *');
+    expect(html).not.toContain('Bu form imzalanmış');
+  });
+
+  test('a signed form shows the band and the stored signature, and no form even when it asked for one', () => {
+    const html = build(signed({ requires_handwriting: 1, requires_kvkk_choice: 1 }));
+    expect(html).toContain('✓ Bu form imzalanmış');
+    expect(html).toContain('<h2 class="cs-title">İmza</h2>');
+    for (const part of ['İmzala ve Onayla', 'id="cs-pad"', 'id="cs-handwriting"', 'Veriyorum']) expect(html).not.toContain(part);
+    expect(html).toContain('var NEEDS_HANDWRITING = false;');
+  });
+});
+
+describe('the page policy', () => {
+  test('only the page’s own nonce may run script or style it; the site root is an image source', () => {
+    const html = build({ status: 'pending' });
+    const policy =
+      "default-src 'none'; script-src 'nonce-t1'; style-src 'nonce-t1'; img-src data: https: https://klinik.example; " +
+      "font-src data: https:; object-src 'none'; frame-src 'none'; form-action 'none'; base-uri 'none'";
+    expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}">`);
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<style nonce="t1">'));
+    expect(html).toContain('<script nonce="t1">');
+    expect(html).toContain('var CHANNEL = "t2";');
+    expect(pagePolicy('n', '')).not.toContain('unsafe-inline');
+  });
+
+  test.each<[string, Consent]>([
+    ['a form to sign', { status: 'pending', rendered_html: '<p>Belge</p>' }],
+    ['a signed form', signed({})],
+  ])('%s: the document’s frame may run no script and has a policy of its own', (_label, consent) => {
+    const html = build(consent);
+    const frame = /<iframe [^>]*>/.exec(html)?.[0] ?? '';
+    expect(/ sandbox="([^"]*)"/.exec(frame)?.[1]).toBe('allow-same-origin');
+    expect(frame).not.toMatch(/allow-scripts|allow-popups|allow-forms|allow-top-navigation|allow-modals/);
+    const policy = "default-src 'none'; img-src data: https:; style-src 'unsafe-inline'; font-src data: https:; form-action 'none'; base-uri 'none'";
+    const doc = documentOf(html);
+    expect(doc).toContain(`<meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}">`);
+    expect(doc.indexOf('Content-Security-Policy')).toBeLessThan(doc.indexOf('<body>'));
+    expect(doc).not.toMatch(/<script/);
+  });
+
+  test.each([
+    ['', 'img-src data: https:;'],
+    ['http://127.0.0.1:8080', 'img-src data: https: http://127.0.0.1:8080;'],
+    ["https://x.example; script-src 'unsafe-inline'", 'img-src data: https:;'],
+    ['klinik.example', 'img-src data: https:;'],
+  ])('site root %p gives %p', (root, part) => {
+    expect(pagePolicy('n', root)).toContain(part);
+  });
+
+  test('every build has a fresh nonce and channel', () => {
+    const consent: Consent = { status: 'pending' };
+    const first = buildConsentPage(consent, { siteRoot: '' });
+    const second = buildConsentPage(consent, { siteRoot: '' });
+    const nonceOf = (html: string) => /nonce-([0-9a-f]{32})/.exec(html)?.[1];
+    expect(nonceOf(first.html)).toBeDefined();
+    expect(nonceOf(first.html)).not.toBe(nonceOf(second.html));
+    expect(first.channel).toMatch(/^[0-9a-f]{32}$/);
+    expect(first.channel).not.toBe(second.channel);
+  });
+});
