@@ -19,10 +19,23 @@ interface Props {
   /** The screen's own colour, corners, padding and margins. */
   style: StyleProp<ViewStyle>;
   busyOpacity?: number;
+  /** Keeps the label beside the spinner while busy, where the spinner would otherwise stand alone. */
+  keepLabel?: boolean;
 }
 
 /** A sending button that takes no press and shows a spinner while its request is out. */
-export function SaveButton({ testID, busyTestID, busy, onPress, label, icon, iconSize = 20, style, busyOpacity = 0.6 }: Props) {
+export function SaveButton({
+  testID,
+  busyTestID,
+  busy,
+  onPress,
+  label,
+  icon,
+  iconSize = 20,
+  style,
+  busyOpacity = 0.6,
+  keepLabel = false,
+}: Props) {
   return (
     <Pressable
       testID={testID}
@@ -32,7 +45,12 @@ export function SaveButton({ testID, busyTestID, busy, onPress, label, icon, ico
       onPress={onPress}
       style={[styles.button, style, busy && { opacity: busyOpacity }]}
     >
-      {busy ? (
+      {busy && keepLabel ? (
+        <>
+          <ActivityIndicator size="small" color={Colors.white} testID={busyTestID} />
+          <Text style={styles.label}>{label}</Text>
+        </>
+      ) : busy ? (
         <ActivityIndicator color={Colors.white} testID={busyTestID} />
       ) : (
         <>

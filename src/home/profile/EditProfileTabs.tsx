@@ -6,6 +6,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { Colors } from '../../ui/Colors';
 import { FormField } from '../../ui/FormField';
+import { SaveButton as SharedSaveButton } from '../../ui/SaveButton';
 import { nextBloodType, type HealthFields, type PersonalFields } from './editProfile';
 import type { IconName } from './profile';
 import { BLOOD_TYPES } from './types';
@@ -38,21 +39,17 @@ interface SaveButtonProps {
 
 export function SaveButton({ testID, label, busy, onPress, color = Colors.primary, icon }: SaveButtonProps) {
   return (
-    <Pressable
+    <SharedSaveButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      busyTestID={`${testID}-busy`}
+      busy={busy}
       onPress={onPress}
-      style={[styles.save, { backgroundColor: color }, busy && styles.dimmed]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={Colors.white} testID={`${testID}-busy`} />
-      ) : icon ? (
-        <Ionicons name={icon} size={18} color={Colors.white} />
-      ) : null}
-      <Text style={styles.saveText}>{label}</Text>
-    </Pressable>
+      label={label}
+      icon={icon}
+      iconSize={18}
+      style={[styles.save, { backgroundColor: color }]}
+      keepLabel
+    />
   );
 }
 
@@ -222,8 +219,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 15,
   },
-  saveText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
-  dimmed: { opacity: 0.6 },
   avatarBlock: { alignItems: 'center', marginBottom: 20 },
   avatarWrap: { width: 96, height: 96 },
   avatar: { width: 96, height: 96, borderRadius: 28 },
