@@ -49,7 +49,7 @@ export interface ChipChoice<V> {
   icon?: ComponentProps<typeof Ionicons>['name'];
 }
 
-interface ChipRowProps<V> {
+interface ChoiceRowProps<V> {
   label: string;
   labelStyle?: StyleProp<TextStyle>;
   testIDPrefix: string;
@@ -60,7 +60,7 @@ interface ChipRowProps<V> {
 }
 
 /** A labelled row of chips, one of which is chosen. */
-export function ChipRow<V>({ label, labelStyle, testIDPrefix, choices, chosen, onChoose, look }: ChipRowProps<V>) {
+export function ChoiceRow<V>({ label, labelStyle, testIDPrefix, choices, chosen, onChoose, look }: ChoiceRowProps<V>) {
   return (
     <>
       <Text style={[sheetStyles.label, labelStyle]}>{label}</Text>

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../ui/Colors';
 import { CalendarPicker, type MarkedDate } from '../CalendarPicker';
 import { type LeaveForm, type LeaveKind, leaveSummary } from './leaveDays';
-import { ChipRow, CYAN, ScheduleChip } from './ScheduleChip';
+import { ScheduleChipRow, CYAN, ScheduleChip } from './ScheduleChip';
 import { TIME_OPTIONS } from './workingHours';
 import { IconButton } from '../../ui/TouchTarget';
 
@@ -107,7 +107,7 @@ function OpenSheet({ form, closedDays, marks, busy, canSend, onChange, onPickSta
             <View>
               <Text style={styles.label}>Saat Aralığı</Text>
               <Text style={styles.subLabel}>Başlangıç</Text>
-              <ChipRow>
+              <ScheduleChipRow>
                 {TIME_OPTIONS.map((time) => (
                   <ScheduleChip
                     key={time}
@@ -118,11 +118,11 @@ function OpenSheet({ form, closedDays, marks, busy, canSend, onChange, onPickSta
                     onPress={() => onChange({ startTime: time })}
                   />
                 ))}
-              </ChipRow>
+              </ScheduleChipRow>
               {form.startTime !== '' ? (
                 <>
                   <Text style={styles.subLabel}>Bitiş</Text>
-                  <ChipRow>
+                  <ScheduleChipRow>
                     {TIME_OPTIONS.filter((time) => time > form.startTime).map((time) => (
                       <ScheduleChip
                         key={time}
@@ -133,7 +133,7 @@ function OpenSheet({ form, closedDays, marks, busy, canSend, onChange, onPickSta
                         onPress={() => onChange({ endTime: time })}
                       />
                     ))}
-                  </ChipRow>
+                  </ScheduleChipRow>
                 </>
               ) : null}
             </View>

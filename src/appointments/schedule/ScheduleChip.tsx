@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ChipRow as SharedChipRow, useShownWhenChosen } from '../../ui/ChipRow';
+import { ChipRow, useShownWhenChosen } from '../../ui/ChipRow';
 import { Colors } from '../../ui/Colors';
 
 export interface ChipLook {
@@ -39,9 +39,9 @@ export function ScheduleChip({ label, chosen, look, onPress, testID }: ChipProps
 }
 
 /** One row of chips that scrolls sideways. */
-export function ChipRow({ children }: { children: React.ReactNode }) {
+export function ScheduleChipRow({ children }: { children: React.ReactNode }) {
   return (
-<SharedChipRow contentContainerStyle={styles.row}>{children}</SharedChipRow>
+    <ChipRow contentContainerStyle={styles.row}>{children}</ChipRow>
   );
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/Colors';
 import { SERVER_WEEKDAYS, type ServerWeekday } from './schedule';
-import { AMBER, BLUE, ChipRow, GREEN, ScheduleChip } from './ScheduleChip';
+import { AMBER, BLUE, ScheduleChipRow, GREEN, ScheduleChip } from './ScheduleChip';
 import {
   breakEndChoices,
   breakStartChoices,
@@ -84,7 +84,7 @@ function DayCard({ weekday, working, entry, onToggle, onSet, onClearBreak }: Car
       {working ? (
         <View>
           <Text style={styles.rowLabel}>Çalışma Saatleri</Text>
-          <ChipRow>
+          <ScheduleChipRow>
             {startChoices(view).map((time) => (
               <ScheduleChip
                 key={time}
@@ -95,10 +95,10 @@ function DayCard({ weekday, working, entry, onToggle, onSet, onClearBreak }: Car
                 onPress={() => onSet('start_time', time)}
               />
             ))}
-          </ChipRow>
+          </ScheduleChipRow>
 
           <Text style={styles.rowLabel}>Bitiş</Text>
-          <ChipRow>
+          <ScheduleChipRow>
             {endChoices(view).map((time) => (
               <ScheduleChip
                 key={time}
@@ -109,10 +109,10 @@ function DayCard({ weekday, working, entry, onToggle, onSet, onClearBreak }: Car
                 onPress={() => onSet('end_time', time)}
               />
             ))}
-          </ChipRow>
+          </ScheduleChipRow>
 
           <Text style={styles.rowLabel}>☕ Mola Başlangıç</Text>
-          <ChipRow>
+          <ScheduleChipRow>
             <ScheduleChip
               testID={`break-start-${id}-none`}
               label="Yok"
@@ -130,12 +130,12 @@ function DayCard({ weekday, working, entry, onToggle, onSet, onClearBreak }: Car
                 onPress={() => onSet('break_start', time)}
               />
             ))}
-          </ChipRow>
+          </ScheduleChipRow>
 
           {view.breakStart !== '' ? (
             <>
               <Text style={styles.rowLabel}>☕ Mola Bitiş</Text>
-              <ChipRow>
+              <ScheduleChipRow>
                 {breakEndChoices(view).map((time) => (
                   <ScheduleChip
                     key={time}
@@ -146,12 +146,12 @@ function DayCard({ weekday, working, entry, onToggle, onSet, onClearBreak }: Car
                     onPress={() => onSet('break_end', time)}
                   />
                 ))}
-              </ChipRow>
+              </ScheduleChipRow>
             </>
           ) : null}
 
           <Text style={styles.rowLabel}>Randevu Süresi</Text>
-          <ChipRow>
+          <ScheduleChipRow>
             {SLOT_DURATIONS.map((minutes) => (
               <ScheduleChip
                 key={minutes}
@@ -162,7 +162,7 @@ function DayCard({ weekday, working, entry, onToggle, onSet, onClearBreak }: Car
                 onPress={() => onSet('slot_duration', minutes)}
               />
             ))}
-          </ChipRow>
+          </ScheduleChipRow>
 
           <Text style={styles.previewCount} testID={`preview-count-${id}`}>
             {`${workSlotCount(slots)} randevu slotu`}

@@ -7,7 +7,7 @@ import { textOf } from '../../server/readers';
 import { ChoiceChip } from '../../ui/ChoiceChip';
 import { Colors } from '../../ui/Colors';
 import { FormField } from '../../ui/FormField';
-import { ChipRow, choicesOf, EditorSheet, sheetStyles, type ChipChoice } from '../EditorSheet';
+import { ChoiceRow, choicesOf, EditorSheet, sheetStyles, type ChipChoice } from '../EditorSheet';
 import { AGENDA_EVENT_TYPES, AgendaEventTypeDisplay, contactLine, REMINDER_CHOICES, type EventForm } from './agenda';
 import type { AgendaEditor } from './useAgendaEditor';
 import { IconButton } from '../../ui/TouchTarget';
@@ -139,13 +139,13 @@ export function AgendaEditorSheet({ editor, doctors }: Props) {
     >
       <Field label="Başlık *" field="title" placeholder="Olay başlığı" editor={editor} />
 
-      <ChipRow label="Tür" testIDPrefix="event-type" choices={TYPE_CHOICES}
+      <ChoiceRow label="Tür" testIDPrefix="event-type" choices={TYPE_CHOICES}
         chosen={form.type} onChoose={(type) => editor.chooseType(type)} look="outline" />
 
       <Field label="Başlangıç *" field="start" placeholder="2026-05-30T09:00" editor={editor} />
       <Field label="Bitiş (opsiyonel)" field="end" placeholder="2026-05-30T10:00" editor={editor} />
 
-      <ChipRow label="Hatırlatıcı" testIDPrefix="event-reminder" choices={REMINDERS}
+      <ChoiceRow label="Hatırlatıcı" testIDPrefix="event-reminder" choices={REMINDERS}
         chosen={form.reminder} onChoose={(value) => editor.setField('reminder', value)} look="fill" />
 
       <Text style={sheetStyles.label}>Hasta (opsiyonel)</Text>

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/Colors';
 import { FormField } from '../../ui/FormField';
-import { ChipRow, choicesOf, EditorSheet, sheetStyles, type ChipChoice } from '../EditorSheet';
+import { ChoiceRow, choicesOf, EditorSheet, sheetStyles, type ChipChoice } from '../EditorSheet';
 import { LEAD_TIMES, NOTE_PRIORITIES, NotePriorityDisplay } from './patientNotes';
 import type { NoteEditor } from './useNoteEditor';
 
@@ -45,7 +45,7 @@ export function NoteEditorSheet({ editor }: { editor: NoteEditor }) {
         style={sheetStyles.field}
       />
 
-      <ChipRow label="Öncelik" testIDPrefix="note-priority" choices={PRIORITY_CHOICES}
+      <ChoiceRow label="Öncelik" testIDPrefix="note-priority" choices={PRIORITY_CHOICES}
         chosen={form.priority} onChoose={(priority) => editor.setField('priority', priority)} look="outline" />
 
       <FormField
@@ -70,7 +70,7 @@ export function NoteEditorSheet({ editor }: { editor: NoteEditor }) {
         style={sheetStyles.field}
       />
 
-      <ChipRow label="Önceden Uyar" testIDPrefix="note-lead" choices={LEAD_CHOICES}
+      <ChoiceRow label="Önceden Uyar" testIDPrefix="note-lead" choices={LEAD_CHOICES}
         chosen={form.leadTime} onChoose={(minutes) => editor.setField('leadTime', minutes)} look="fill" />
 
       <Toggle

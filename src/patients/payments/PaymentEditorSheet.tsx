@@ -5,7 +5,7 @@ import { safeId } from '../../server/guards';
 import { textOf } from '../../server/readers';
 import { Colors } from '../../ui/Colors';
 import { FormField } from '../../ui/FormField';
-import { ChipRow, choicesOf, EditorSheet, sheetStyles } from '../EditorSheet';
+import { ChoiceRow, choicesOf, EditorSheet, sheetStyles } from '../EditorSheet';
 import { priceLabel, type PaymentForm } from './paymentEditor';
 import { PAYMENT_METHODS, PAYMENT_STATUSES, PaymentMethodDisplay, PaymentStatusDisplay } from './payments';
 import type { PaymentEditor } from './usePaymentEditor';
@@ -93,10 +93,10 @@ export function PaymentEditorSheet({ editor }: { editor: PaymentEditor }) {
         <Field label="Taksit" field="installments" editor={editor} keyboardType="number-pad" narrow />
       </View>
 
-      <ChipRow label="Yöntem" testIDPrefix="payment-method" choices={METHOD_CHOICES}
+      <ChoiceRow label="Yöntem" testIDPrefix="payment-method" choices={METHOD_CHOICES}
         chosen={form.method} onChoose={(method) => editor.setField('method', method)} look="fill" />
 
-      <ChipRow label="Durum" testIDPrefix="payment-status" choices={STATUS_CHOICES}
+      <ChoiceRow label="Durum" testIDPrefix="payment-status" choices={STATUS_CHOICES}
         chosen={form.status} onChoose={(status) => editor.setField('status', status)} look="fill" />
 
       <View style={styles.row}>
