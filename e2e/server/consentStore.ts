@@ -1,6 +1,6 @@
 // The stand-in server's consent templates and the forms made from them for one patient each.
 // Records keep the field names of the server's replies.
-import { stampOf } from './messageStore';
+import { stampOf } from './clinicTime';
 
 export type ConsentState = 'pending' | 'viewed' | 'signed' | 'rejected' | 'cancelled';
 

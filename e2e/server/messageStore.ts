@@ -49,8 +49,6 @@ export const SAMPLE_PNG = Buffer.from(
   'base64',
 );
 
-export { stampOf };
-
 const HOUR = 3600 * 1000;
 
 interface SeedMessage {

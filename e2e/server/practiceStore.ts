@@ -40,8 +40,6 @@ export interface EventRecord {
   is_completed: 0 | 1;
 }
 
-export { momentOf, stampOf };
-
 const TYPED = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/;
 
 /** A typed date-time (a "T" or a blank, with or without seconds) as the stored stamp, or null. */
@@ -53,7 +51,6 @@ export function readDateTime(text: unknown): string | null {
   const same = probe.getUTCFullYear() === year && probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
   return same && hour < 24 && minute < 60 && second < 60 ? stampOf(clinicMoment(year, month, day, hour, minute, second)) : null;
 }
-
 
 /** Every note and agenda event, in memory; `reset` brings back the seed for today. */
 export class PracticeStore {

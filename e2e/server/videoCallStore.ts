@@ -2,7 +2,7 @@
 // last reported. Records keep the field names of the server's replies.
 import { randomBytes } from 'node:crypto';
 
-import { stampOf } from './messageStore';
+import { stampOf } from './clinicTime';
 import type { Role } from './seed';
 
 /** "waiting" from creation until the app reports the meeting page loaded ("active"), then "ended". */

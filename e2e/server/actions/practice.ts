@@ -2,7 +2,8 @@
 // app's alarm poller reads (due notes, notes for a patient who has come, due agenda reminders).
 import type { Reply } from '../auth';
 import { readDay } from '../days';
-import { EVENT_TYPES, NOTE_PRIORITIES, readDateTime, stampOf, type EventRecord } from '../practiceStore';
+import { stampOf } from '../clinicTime';
+import { EVENT_TYPES, NOTE_PRIORITIES, readDateTime, type EventRecord } from '../practiceStore';
 import type { Account } from '../account';
 import type { ClinicState } from '../state';
 import { readId } from './booking';
