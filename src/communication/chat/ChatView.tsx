@@ -4,7 +4,6 @@ import React, { useContext, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   KeyboardAvoidingView,
   StyleSheet,
   Text,
@@ -17,12 +16,13 @@ import { textOf } from '../../server/readers';
 import { Colors } from '../../ui/Colors';
 import { useRaisedButtonOverlap } from '../../ui/raisedTabButton';
 import { MessageBubble } from './MessageBubble';
+import { PendingPicture } from './PendingPicture';
 import { conversationName, doctorTakesCalls, type Side } from './messaging';
 import { PictureViewer } from './PictureViewer';
 import type { ChatMessage, Conversation } from './types';
 import type { Chat } from './useChat';
 import type { ImagePicking } from './useImagePicking';
-import { BackButton, IconButton, TouchFrame } from '../../ui/TouchTarget';
+import { BackButton, TouchFrame } from '../../ui/TouchTarget';
 
 const VIDEO_OFF = '#94a3b8';
 // The input grows with its text up to about five lines, then scrolls.
@@ -133,21 +133,14 @@ export function ChatView({ conversation, side, chat, images, onVideo, listRef }:
       </View>
 
       {images.pendingImage ? (
-        <View style={styles.pending} testID="pending-image">
-          <Image source={{ uri: images.pendingImage }} style={styles.thumb} />
-          <View style={styles.pendingTexts}>
-            <Text style={styles.pendingTitle}>Görsel eklendi</Text>
-            <Text style={styles.pendingHint}>Göndermek için butona basın</Text>
-          </View>
-          <IconButton
-            testID="pending-remove"
-            accessibilityLabel="Görseli kaldır"
-            onPress={() => images.setPendingImage(null)}
-            icon="close-circle"
-            size={24}
-            color={Colors.danger}
-          />
-        </View>
+        <PendingPicture
+          uri={images.pendingImage}
+          hint="Göndermek için butona basın"
+          testIDPrefix="pending"
+          thumbSize={48}
+          onRemove={() => images.setPendingImage(null)}
+          style={styles.pending}
+        />
       ) : null}
 
       <View style={[styles.inputBar, { paddingBottom: 10 + (inTabs ? raisedOverlap : insets.bottom) }]}>
@@ -226,19 +219,11 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 16, fontWeight: '700', color: Colors.gray600, marginTop: 12 },
   emptyText: { fontSize: 13, color: Colors.gray400, marginTop: 4 },
   pending: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: Colors.white,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderTopWidth: 1,
     borderTopColor: Colors.gray200,
   },
-  thumb: { width: 48, height: 48, borderRadius: 8, backgroundColor: Colors.gray200 },
-  pendingTexts: { flex: 1 },
-  pendingTitle: { fontSize: 14, fontWeight: '700', color: Colors.gray700 },
-  pendingHint: { fontSize: 12, color: Colors.gray500, marginTop: 2 },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { safeId } from '../../server/guards';
@@ -8,6 +8,7 @@ import { textOf } from '../../server/readers';
 import { Colors } from '../../ui/Colors';
 import { SaveButton } from '../../ui/SaveButton';
 import type { ImagePicking } from './useImagePicking';
+import { PendingPicture } from './PendingPicture';
 import type { NewConversation } from './useNewConversation';
 import { IconButton } from '../../ui/TouchTarget';
 
@@ -103,21 +104,14 @@ export function NewConversationSheet({ sheet, images }: Props) {
           <Text style={styles.label}>Görsel Ekle (opsiyonel)</Text>
           <Text style={styles.hint}>Röntgen, diş fotoğrafı veya belge ekleyebilirsiniz</Text>
           {images.pendingImage ? (
-            <View style={styles.pending} testID="sheet-pending-image">
-              <Image source={{ uri: images.pendingImage }} style={styles.thumb} />
-              <View style={styles.pendingTexts}>
-                <Text style={styles.pendingTitle}>Görsel eklendi</Text>
-                <Text style={styles.pendingHint}>Mesajla birlikte gönderilecek</Text>
-              </View>
-              <IconButton
-                testID="sheet-pending-remove"
-                accessibilityLabel="Görseli kaldır"
-                onPress={() => images.setPendingImage(null)}
-                icon="close-circle"
-                size={24}
-                color={Colors.danger}
-              />
-            </View>
+            <PendingPicture
+              uri={images.pendingImage}
+              hint="Mesajla birlikte gönderilecek"
+              testIDPrefix="sheet-pending"
+              thumbSize={56}
+              onRemove={() => images.setPendingImage(null)}
+              style={styles.pending}
+            />
           ) : (
             <View style={styles.pickers}>
               <Pressable testID="sheet-camera" accessibilityRole="button" onPress={() => void images.openCamera()} style={styles.picker}>
@@ -196,19 +190,11 @@ const styles = StyleSheet.create({
   },
   multiline: { minHeight: 100 },
   pending: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: Colors.white,
     borderRadius: 12,
     padding: 10,
     borderWidth: 1,
     borderColor: Colors.gray200,
   },
-  thumb: { width: 56, height: 56, borderRadius: 8, backgroundColor: Colors.gray200 },
-  pendingTexts: { flex: 1 },
-  pendingTitle: { fontSize: 14, fontWeight: '700', color: Colors.gray700 },
-  pendingHint: { fontSize: 12, color: Colors.gray500, marginTop: 2 },
   pickers: { flexDirection: 'row', gap: 12 },
   picker: {
     flex: 1,
