@@ -1,5 +1,6 @@
 // Screens that go back once an answer comes (or at an alert's button after it): left while the
-// answer was out, the late answer must not close the screen the user went back to.
+// answer was out, the late answer must not close the screen the user went back to; covered while
+// it was out, the screen goes back once the user comes back to it.
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -13,6 +14,7 @@ import AddRecordScreen from '../patients/records/AddRecordScreen';
 import ConsentSignScreen from '../patients/consents/ConsentSignScreen';
 import SendConsentScreen from '../patients/consents/SendConsentScreen';
 import TreatmentFormScreen from '../patients/treatment/TreatmentFormScreen';
+import VideoCallScreen from '../communication/video/VideoCallScreen';
 import { ApiService } from '../server/ApiService';
 import { nativeAlert, type NativeAlertButton } from '../ui/nativeAlert';
 
@@ -29,6 +31,8 @@ jest.mock('../server/ApiService', () => ({
     getConsentTemplates: jest.fn(),
     sendConsent: jest.fn(),
     addPatientRecord: jest.fn(),
+    createVideoCall: jest.fn(),
+    updateVideoCallStatus: jest.fn(),
   },
 }));
 jest.mock('../session/AuthProvider', () => ({
@@ -199,11 +203,25 @@ function mount(row: Row) {
           <Stack.Screen name="Patients" component={RouteProbe} />
           <Stack.Screen name={row.below} component={RouteProbe} />
           <Stack.Screen name={row.route} component={row.component} />
+          <Stack.Screen name="Notifications" component={RouteProbe} />
         </Stack.Navigator>
       </NavigationContainer>,
     ),
   );
 }
+
+const rowNamed = (name: string) => ROWS.find(([rowName]) => rowName === name)![1];
+
+const VIDEO_CALL: Row = {
+  below: 'Chat',
+  route: 'VideoCall',
+  component: VideoCallScreen,
+  params: { targetId: 3, targetName: 'Dr. Ahmet Şahin' },
+  held: 'createVideoCall',
+  start: () => press('consent-accept'),
+  success: { success: true, session_id: 55, room_id: 'klinik-room_7' },
+  failure: { error: 'Doktor şu anda müsait değil' },
+};
 
 const stackNames = () => navRef.getRootState()?.routes.map((route) => route.name);
 
@@ -253,5 +271,39 @@ test.each(ROWS)('%s: while the screen is on top, the answer still takes it back 
   await act(async () => calls[0].resolve(row.held === 'getConsentDetail' ? row.failure : row.success));
   await flush();
   await pressAlertButton('Tamam');
+  expect(stackNames()).toEqual(['Patients', row.below]);
+});
+
+// [row, the answer held while a notification's screen covers it, the control whose press sends (none: nothing to send again)]
+const COVERED: [string, Row, 'success' | 'failure', string | null][] = [
+  ['staff booking saved', rowNamed('staff booking'), 'success', 'create-appointment-submit'],
+  ['plan saved', rowNamed('plan form'), 'success', 'plan-submit'],
+  ['consent form signed', rowNamed('signing page, signed'), 'success', 'consent-page'],
+  ['consent form rejected', rowNamed('signing page, rejected'), 'success', 'consent-reject'],
+  ['consent form sent', rowNamed('consent sending'), 'success', 'send-consent'],
+  ['record uploaded', rowNamed('record upload'), 'success', 'record-submit'],
+  ['signing page whose form failed to load', rowNamed('signing page, its form loaded late'), 'failure', null],
+  ['video call whose session failed to start', VIDEO_CALL, 'failure', null],
+];
+
+test.each(COVERED)('%s while covered: the screen on top stays; coming back leaves, and nothing is sent again', async (_name, row, outcome, sendControl) => {
+  const calls: HeldCall[] = holdCalls(api[row.held]);
+  mount(row);
+  await flush();
+  await row.start();
+  expect(calls).toHaveLength(1);
+
+  await act(async () => navRef.navigate('Notifications'));
+  await flush();
+  await act(async () => calls[0].resolve(row[outcome]));
+  await flush();
+  await pressAlertButton('Tamam');
+  expect(stackNames()).toEqual(['Patients', row.below, row.route, 'Notifications']);
+
+  await act(async () => navRef.goBack());
+  await flush();
+  // Were the form still there, a second press would send the same record again.
+  if (sendControl !== null && screen.queryByTestId(sendControl) !== null) await row.start();
+  expect(api[row.held]).toHaveBeenCalledTimes(1);
   expect(stackNames()).toEqual(['Patients', row.below]);
 });

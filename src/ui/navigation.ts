@@ -94,20 +94,36 @@ declare global {
 }
 
 /**
- * The back for a screen that leaves once an answer (or an alert's button after it) comes: it goes back
- * only while this screen is still mounted and on top. Once the user has left, a late answer must not
- * close whatever screen is shown then. Backs that the user presses go back as usual.
+ * The back for a screen that leaves once an answer (or an alert's button after it) comes. While the
+ * screen is on top it goes back at once; while another screen covers it, the back waits and is taken
+ * when this screen is focused again, so the user never comes back to a form whose work is done.
+ * Once the screen is unmounted (the user left), or when there is nothing to go back to, it does
+ * nothing: a late answer must not close whatever screen is shown then. Backs that the user presses
+ * go back as usual.
  */
 export function useLeave(): () => void {
   const navigation = useNavigation();
   const mounted = useRef(true);
+  const waiting = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      waiting.current = false;
     };
   }, []);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!waiting.current) return;
+        waiting.current = false;
+        if (mounted.current && navigation.canGoBack()) navigation.goBack();
+      }),
+    [navigation],
+  );
   return useCallback(() => {
-    if (mounted.current && navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+    if (!mounted.current || !navigation.canGoBack()) return;
+    if (navigation.isFocused()) navigation.goBack();
+    else waiting.current = true;
   }, [navigation]);
 }

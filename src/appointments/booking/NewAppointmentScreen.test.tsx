@@ -410,6 +410,23 @@ describe('confirming and sending', () => {
     expect(screen.getByText('ekran Ana Sayfa')).toBeTruthy();
     expect(screen.queryByText('Randevunuz Oluşturuldu!')).toBeNull();
   });
+
+  test('"Tamam" pressed while another screen is on top closes only the booking, once the patient is back on it', async () => {
+    await mountLoaded();
+    await chooseAll();
+    await press('booking-submit');
+    await press('booking-confirm-send');
+    // The sheet is a window of its own and stays above a screen opened meanwhile.
+    await act(async () => navRef.navigate('Randevularım'));
+    await flush();
+    fireEvent.press(screen.getByText('Tamam', { includeHiddenElements: true }));
+    await flush();
+    expect(screen.queryByText('Randevunuz Oluşturuldu!', { includeHiddenElements: true })).toBeNull();
+    expect(navRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Ana Sayfa', 'NewAppointment', 'Randevularım']);
+    await act(async () => navRef.goBack());
+    await flush();
+    expect(navRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Ana Sayfa']);
+  });
 });
 
 describe('a booking answered after the patient left the screen', () => {

@@ -8,6 +8,7 @@ import { Colors } from '../../ui/Colors';
 import { SaveButton } from '../../ui/SaveButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { showAlert } from '../../ui/CustomAlertProvider';
+import { useLeave } from '../../ui/navigation';
 import { useLatestRequest } from '../../ui/useLatestRequest';
 import { useSaveLock } from '../../ui/useSaveLock';
 import {
@@ -94,6 +95,8 @@ export default function NewAppointmentScreen() {
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
+  // The success sheet is a window above every screen, so its "Tamam" may be pressed over another one.
+  const leave = useLeave();
 
   const loadTimeSlots = (forDoctor: number, forDate: string) => {
     setTime(null);
@@ -256,7 +259,7 @@ export default function NewAppointmentScreen() {
         lines={booked ? successLines(booked, doctors) : []}
         onClose={() => {
           setBooked(null);
-          goBack();
+          leave();
         }}
         onGoToList={() => {
           setBooked(null);

@@ -402,6 +402,24 @@ describe('the patient cancels', () => {
     expect(screen.getByText('Randevu Detayı')).toBeTruthy();
   });
 
+  test.each([
+    ['a refusal', { success: false, error: 'Geçmiş randevu' }, { type: 'error', title: 'Hata', message: 'Geçmiş randevu' }],
+    ['a success', { success: true }, { type: 'success', title: 'Başarılı', message: 'Randevunuz iptal edildi' }],
+  ])('%s that comes after the patient left the detail is still told, and takes no step back', async (_case, reply, told) => {
+    const cancels = hold('cancelAppointment');
+    await openDetail('patient', { status: 'confirmed' });
+    fireEvent.press(screen.getByText('Randevuyu İptal Et'));
+    act(() => void lastAlert().buttons?.find((b) => b.text === 'İptal Et')?.onPress?.());
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await flush();
+    expect(screen.getByText('ekran Home {}')).toBeTruthy();
+    await act(async () => cancels[0].resolve(reply));
+    await flush();
+    expect(lastAlert()).toMatchObject(told);
+    await act(async () => lastAlert().buttons?.find((b) => b.text === 'Tamam')?.onPress?.());
+    expect(navRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+  });
+
   test('"Yeni Randevu Al" opens the booking tab', async () => {
     await openDetail('patient', { status: 'completed' });
     fireEvent.press(screen.getByText('Yeni Randevu Al'));

@@ -168,7 +168,8 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
           style: 'destructive',
           onPress: async () => {
             const outcome = await send('cancel', () => cancelByPatient(ApiService, record));
-            if (!outcome || !alive.current) return;
+            // Told even when the patient has left the detail meanwhile, as a booking's outcome is.
+            if (!outcome) return;
             if (outcome.ok) {
               showAlert({
                 type: 'success',

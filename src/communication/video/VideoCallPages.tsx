@@ -74,6 +74,8 @@ export function PreparingPage() {
 
 interface CallPageProps {
   address: string;
+  /** Whether the meeting page is shown; it is taken down as soon as the call is ended. */
+  meeting: boolean;
   hosts: readonly string[];
   targetName: string;
   inCall: boolean;
@@ -84,11 +86,11 @@ interface CallPageProps {
   onEnd: () => void;
 }
 
-export function CallPage({ address, hosts, targetName, inCall, timer, ending, onLoaded, onFailed, onEnd }: CallPageProps) {
+export function CallPage({ address, meeting, hosts, targetName, inCall, timer, ending, onLoaded, onFailed, onEnd }: CallPageProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.call} testID="video-call">
-      <MeetingView address={address} hosts={hosts} onLoaded={onLoaded} onFailed={onFailed} />
+      {meeting ? <MeetingView address={address} hosts={hosts} onLoaded={onLoaded} onFailed={onFailed} /> : null}
       <View style={[styles.topBar, { paddingTop: insets.top + 10 }]} pointerEvents="box-none">
         <View style={styles.badgeRow}>
           <View style={styles.secureBadge}>

@@ -50,6 +50,7 @@ async function open(params: object, auth: typeof mockAuth = { user: PATIENT, rol
         <Stack.Screen name="Home" component={Probe} />
         <Stack.Screen name="Chat" component={GuardedChat} />
         <Stack.Screen name="VideoCall" component={VideoCallScreen} />
+        <Stack.Screen name="Notifications" component={Probe} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -259,6 +260,31 @@ describe('in the call', () => {
     await flush();
     expect(current()).toBe('Chat');
     expect(statuses()).toHaveLength(2);
+  });
+
+  test.each([
+    ['"ended" answered', { success: true }],
+    ['"ended" refused', { error: 'Bağlantı hatası' }],
+  ])('"Bitir" takes the meeting page down at once, also under a screen opened on top (%s)', async (_case, reply) => {
+    const answer = deferred<object>();
+    await inCall();
+    api.updateVideoCallStatus.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByTestId('end-call'));
+    await press('Bitir');
+    const meetingPage = () => screen.queryByTestId('meeting-view', { includeHiddenElements: true });
+    expect(meetingPage()).toBeNull();
+    await act(async () => navRef.navigate('Notifications'));
+    await act(async () => answer.resolve(reply));
+    await flush();
+    expect(meetingPage()).toBeNull();
+    expect(current()).toBe('Notifications');
+    expect(statuses()).toEqual([
+      [55, 'active'],
+      [55, 'ended'],
+    ]);
+    await act(async () => navRef.goBack());
+    await flush();
+    expect(current()).toBe('Chat');
   });
 
   test('the end button asks before the page has loaded, and "Bitir" still ends the session', async () => {

@@ -45,6 +45,9 @@ export default function VideoCallScreen() {
   const [inCall, setInCall] = useState(false);
   const [consented, setConsented] = useState(false);
   const [elapsed, setElapsed] = useState(0);
+  // Once the user ends the call the meeting page goes at once, so camera and microphone leave the
+  // meeting whatever the status answer and whatever screen is opened meanwhile.
+  const [hungUp, setHungUp] = useState(false);
   const { runLocked, saving: ending } = useSaveLock();
 
   const mounted = useRef(true);
@@ -111,6 +114,7 @@ export default function VideoCallScreen() {
         over.current = true;
         inCallNow.current = false;
         setInCall(false);
+        setHungUp(true);
         stopTicker();
         if (sessionIdOf(sessionNow.current) !== null) await sendStatus('ended');
         leave();
@@ -148,6 +152,7 @@ export default function VideoCallScreen() {
       <CallPage
         address={address}
         hosts={MEETING_HOSTS}
+        meeting={!hungUp}
         targetName={opening.targetName}
         inCall={inCall}
         timer={formatCallTimer(elapsed)}
