@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import assert from 'node:assert/strict';
 
 import { describe, loginAsStaff, openApp } from '../app';
@@ -86,5 +86,65 @@ test('a tab whose screen failed to arrive in the background loads on its press',
   await expect.poll(() => refused).toBe(1);
 
   await page.getByRole('tab', { name: 'Hastalar' }).click();
+  await expect(page.getByTestId('patient-row-1').filter({ visible: true })).toBeVisible();
+});
+
+const SEARCH_CHUNK = /\/SearchScreen-[0-9a-f]+\.js$/;
+
+/** While the tab's screen has not arrived, it fails in its own place and every other tab keeps working. */
+async function failsInItsTab(page: Page) {
+  const failure = page.getByTestId('screen-load-failed').filter({ visible: true });
+  await expect(failure).toBeVisible();
+  await expect(failure.getByText('Tekrar Dene', { exact: true })).toBeVisible();
+  await expect(page.getByText('Bir hata oluştu')).toHaveCount(0);
+  for (const [tab, shows] of [['Randevular', 'result-count'], ['Profil', 'profile-card'], ['Panel', 'operator-home']] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByTestId(shows).filter({ visible: true })).toBeVisible();
+  }
+  await page.getByRole('tab', { name: 'Hastalar' }).click();
+  await expect(failure).toBeVisible();
+}
+
+test('a tab whose screen cannot arrive fails in its own place; "Tekrar Dene" draws it once the code comes', async ({ page, server, shoot }) => {
+  let blocked = true;
+  let refused = 0;
+  await page.route(SEARCH_CHUNK, async (route) => {
+    if (!blocked) return route.continue();
+    refused += 1;
+    return route.abort();
+  });
+  await openApp(page, server.url);
+  await loginAsStaff(page, 'operator', DEMO_PASSWORDS.operator);
+  await expect(page.getByTestId('operator-home')).toBeVisible();
+  await expect.poll(() => refused).toBe(1);
+
+  await page.getByRole('tab', { name: 'Hastalar' }).click();
+  await failsInItsTab(page);
+  await shoot('tab-screen-failed');
+  expect(refused).toBe(2);
+
+  blocked = false;
+  await page.getByTestId('screen-load-retry').filter({ visible: true }).click();
+  await expect(page.getByTestId('patient-row-1').filter({ visible: true })).toBeVisible();
+});
+
+test('a tab pressed while its background fetch is out, and that fetch fails, can be tried again in place', async ({ page, server }) => {
+  let held: Route | null = null;
+  await page.route(SEARCH_CHUNK, async (route) => {
+    if (held) return route.continue();
+    held = route;
+    return undefined;
+  });
+  await openApp(page, server.url);
+  await loginAsStaff(page, 'operator', DEMO_PASSWORDS.operator);
+  await expect(page.getByTestId('operator-home')).toBeVisible();
+  await expect.poll(() => held !== null).toBe(true);
+
+  await page.getByRole('tab', { name: 'Hastalar' }).click();
+  await expect(page.getByTestId('screen-loading').filter({ visible: true })).toBeVisible();
+  await held!.abort();
+  await failsInItsTab(page);
+
+  await page.getByTestId('screen-load-retry').filter({ visible: true }).click();
   await expect(page.getByTestId('patient-row-1').filter({ visible: true })).toBeVisible();
 });

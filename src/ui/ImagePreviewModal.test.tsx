@@ -21,6 +21,7 @@ describe('edits', () => {
     ['the same turned twice', 180, { width: 4000, height: 3000 }, { rotate: 180, resize: { width: 1200 } }],
     ['the same turned three times', 270, { width: 4000, height: 3000 }, { rotate: 270, resize: { height: 1200 } }],
     ['portrait over the limit', 0, { width: 3000, height: 4000 }, { resize: { height: 1200 } }],
+    ['only one side over the limit', 0, { width: 2000, height: 1000 }, { resize: { width: 1200 } }],
     ['square over the limit', 90, { width: 2000, height: 2000 }, { rotate: 90, resize: { width: 1200 } }],
     ['exactly the limit keeps its size', 0, { width: 1200, height: 800 }, {}],
     ['small', 0, { width: 800, height: 600 }, {}],
@@ -63,6 +64,14 @@ async function press(testID: string, times = 1) {
   await flush();
 }
 
+/** How many of the tool's pictures and edits, over one use, were never released. */
+async function unreleased() {
+  const contexts: { release: jest.Mock; renderAsync: jest.Mock }[] = tool.ImageManipulator.manipulate.mock.results.map((r) => r.value);
+  const renders = await Promise.allSettled(contexts.flatMap((c) => c.renderAsync.mock.results.map((r) => r.value)));
+  const images = renders.flatMap((r) => (r.status === 'fulfilled' ? [r.value as { release: jest.Mock }] : []));
+  return [...contexts, ...images].filter((held) => held.release.mock.calls.length === 0).length;
+}
+
 /** What the fake image tool was asked, over the pictures it opened for one use, and what it wrote. */
 async function lastWrite() {
   const contexts: Record<string, jest.Mock>[] = tool.ImageManipulator.manipulate.mock.results.map((r) => r.value);
@@ -78,6 +87,7 @@ async function lastWrite() {
     rotate: contexts.flatMap((c) => c.rotate.mock.calls),
     resize: contexts.flatMap((c) => c.resize.mock.calls),
     rotateFirst: rotations.length === 0 || shrinks.length === 0 || Math.max(...rotations) < Math.min(...shrinks),
+    unreleased: await unreleased(),
     written: { width: saved.width, height: saved.height, options: saved.options, uri: saved.uri },
   };
 }
@@ -88,11 +98,12 @@ afterEach(() => {
 });
 
 describe('using the picture', () => {
-  test.each<[string, number, number, number, object, number, number]>([
-    ['a 4000 × 3000 photo', 4000, 3000, 0, {}, 1200, 900],
-    ['the same photo turned once, clockwise', 4000, 3000, 1, { rotate: [[90]] }, 900, 1200],
-    ['a 3000 × 4000 portrait', 3000, 4000, 0, {}, 900, 1200],
+  test.each<[string, number, number, number, { rotate?: unknown[]; resize?: unknown[] }, number, number]>([
+    ['a 4000 × 3000 photo', 4000, 3000, 0, { resize: [[{ width: 1200 }]] }, 1200, 900],
+    ['the same photo turned once, clockwise', 4000, 3000, 1, { rotate: [[90]], resize: [[{ height: 1200 }]] }, 900, 1200],
+    ['a 3000 × 4000 portrait', 3000, 4000, 0, { resize: [[{ height: 1200 }]] }, 900, 1200],
     ['an 800 × 600 picture keeps its size', 800, 600, 0, {}, 800, 600],
+    ['an 800 × 600 picture turned once is turned, not resized', 800, 600, 1, { rotate: [[90]] }, 600, 800],
     ['four turns apply none', 800, 600, 4, {}, 800, 600],
   ])('%s is written as a JPEG at quality 0.75', async (_label, width, height, turns, calls, outWidth, outHeight) => {
     const { onConfirm, onCancel } = mount();
@@ -102,8 +113,10 @@ describe('using the picture', () => {
 
     const write = await lastWrite();
     expect(write.source).toBe(PHOTO);
-    expect(write.rotate).toEqual((calls as { rotate?: unknown }).rotate ?? []);
+    expect(write.rotate).toEqual(calls.rotate ?? []);
+    expect(write.resize).toEqual(calls.resize ?? []);
     expect(write.rotateFirst).toBe(true);
+    expect(write.unreleased).toBe(0);
     expect(write.written).toEqual({
       width: outWidth,
       height: outHeight,
@@ -139,14 +152,31 @@ describe('using the picture', () => {
     expect(write.written).toMatchObject({ width: 900, height: 1200, options: { compress: 0.75, format: 'jpeg' } });
   });
 
-  test('when the image tool fails the picked address itself is used, without a message', async () => {
-    tool.__fail(true);
+  test.each<[string, () => void]>([
+    ['fails', () => tool.__fail(true)],
+    [
+      'writes no file',
+      () => {
+        const real = tool.ImageManipulator.manipulate.getMockImplementation()!;
+        tool.ImageManipulator.manipulate.mockImplementation((source: unknown) => {
+          const context = real(source);
+          const render = context.renderAsync.getMockImplementation()!;
+          context.renderAsync.mockImplementation(async () => ({ ...(await render()), saveAsync: jest.fn(async () => ({ uri: '' })) }));
+          return context;
+        });
+      },
+    ],
+  ])('when the image tool %s the picked address itself is used, without a message', async (_label, breakTool) => {
+    const real = tool.ImageManipulator.manipulate.getMockImplementation()!;
+    breakTool();
     const { onConfirm } = mount();
     loadPicture(4000, 3000);
     await press('preview-rotate');
     await press('preview-confirm');
+    tool.ImageManipulator.manipulate.mockImplementation(real);
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onConfirm).toHaveBeenCalledWith(PHOTO);
+    expect(await unreleased()).toBe(0);
   });
 
   test('the size belongs to its picture: a new picture is not shrunk by the old one’s size', async () => {

@@ -2,6 +2,14 @@ import { Linking } from 'react-native';
 
 import { checkedAddress, openAddress, openChecked } from './openAddress';
 
+const mockBuild = { siteRoot: '' };
+// The build's site root, which each test sets.
+jest.mock('../server/buildSettings', () =>
+  Object.defineProperty({ ...jest.requireActual('../server/buildSettings'), __esModule: true }, 'SITE_ROOT', {
+    get: () => mockBuild.siteRoot,
+  }),
+);
+
 const openURL = Linking.openURL as jest.Mock;
 const flush = () => new Promise(process.nextTick);
 
@@ -10,6 +18,7 @@ const SERVED = 'http://127.0.0.1:8080';
 
 beforeEach(() => {
   openURL.mockReset();
+  mockBuild.siteRoot = '';
 });
 
 describe('what the opener hands to the system', () => {
@@ -22,12 +31,15 @@ describe('what the opener hands to the system', () => {
     ['an intent', 'intent://scan/#Intent;scheme=zxing;end', SITE, null],
     ['a script', 'javascript:alert(1)', SITE, null],
     ['a script in capitals behind blanks', '  JavaScript:alert(1)', SITE, null],
+    ['a script that ends like a web page', 'javascript:alert(1)//https://x.example', SITE, null],
+    ['a scheme that is not at the start', 'a/b?mailto:x', SITE, null],
     ['a file of the device', 'file:///data/data/app/secret', SITE, null],
     ['the store', 'market://details?id=com.other', SITE, null],
     ['a data page', 'data:text/html,<script>alert(1)</script>', SITE, null],
     ['a path under the site root', '/uploads/records/5.pdf', SITE, 'https://site.example/uploads/records/5.pdf'],
     ['a path without a site root', '/kvkk', '', null],
     ['a path that names another host', '//elsewhere.example/app.apk', SITE, null],
+    ['a path that a browser reads as another host', '/\\evil.example', SITE, null],
     ['a relative name', 'kayit.pdf', SITE, null],
     ['empty', '', SITE, null],
     ['no text', { url: 'https://x.com' }, SITE, null],
@@ -40,10 +52,26 @@ describe('what the opener hands to the system', () => {
     ['a code typed as a phone', 'tel:*#06#;ext', SITE, 'tel:06'],
     ['an extension behind ";"', 'TEL:0212 555 01 01;ext=12', SITE, 'tel:02125550101'],
     ['a dial without a digit', 'tel:', SITE, 'tel:'],
+    ['a dial with blanks around it', ' \ttel:+902125550101\n', SITE, 'tel:+902125550101'],
     ['a mail', 'mailto:info@klinik.com', SITE, 'mailto:info@klinik.com'],
+    ['a mail with blanks around it', '  mailto:info@klinik.com ', SITE, 'mailto:info@klinik.com'],
     ['the map app', 'google.navigation:q=40.98,29.03', SITE, 'google.navigation:q=40.98,29.03'],
   ])('%s', (_title, address, root, expected) => {
     expect(checkedAddress(address, root)).toBe(expected);
+  });
+});
+
+describe('the default root', () => {
+  test.each<[string, string, string, string | null]>([
+    ['a path on a build with a site root', SITE, '/kvkk', `${SITE}/kvkk`],
+    ['a file under that root', SITE, `${SITE}/uploads/5.pdf`, `${SITE}/uploads/5.pdf`],
+    ['a path on a build without one, on a phone', '', '/kvkk', null],
+  ])('%s', async (_title, siteRoot, address, expected) => {
+    mockBuild.siteRoot = siteRoot;
+    expect(checkedAddress(address)).toBe(expected);
+    openURL.mockResolvedValueOnce(true);
+    await expect(openChecked(address)).resolves.toBe(expected !== null);
+    if (expected !== null) expect(openURL).toHaveBeenCalledWith(expected);
   });
 });
 

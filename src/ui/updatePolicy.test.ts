@@ -7,6 +7,7 @@ import {
   isSnoozed,
   parseVersion,
   putOff,
+  sizeOf,
   SNOOZE_KEY,
   SNOOZE_MS,
   type AppRelease,
@@ -62,6 +63,22 @@ test.each([
   expect(fmtBytes(n)).toBe(text);
 });
 
+test.each([
+  [1572864, 1572864],
+  ['1572864', 1572864],
+  [' 2048 ', 2048],
+  ['1,5 MB', 0],
+  ['', 0],
+  ['  ', 0],
+  [-5, 0],
+  [Number.NaN, 0],
+  [Number.POSITIVE_INFINITY, 0],
+  [{ bytes: 5 }, 0],
+  [null, 0],
+])('the announced size %j is read as %j bytes', (value, bytes) => {
+  expect(sizeOf(value)).toBe(bytes);
+});
+
 const NOW = 1_750_000_000_000;
 
 test.each([
@@ -91,6 +108,8 @@ describe('findRelease', () => {
     ['flags sent as 0 and "" do not', { reply: { ...newer, success: 0, available: '' } }, true, false],
     ['a failure reply is not', { reply: { error: 'Bağlantı hatası' } }, true, false],
     ['a missing reply is not', { reply: null }, true, false],
+    ['a reply that is a text is not', { reply: '{"success":true,"available":true,"version":"2.1.0"}' }, true, false],
+    ['a reply that is a number is not', { reply: 1 }, true, false],
     ['the put-off version is not', { stored: { [DISMISSED_KEY]: '2.1.0' } }, true, false],
     ['a version later than the put-off one is', { stored: { [DISMISSED_KEY]: '2.0.5' } }, true, true],
     ['while snoozed the server is not asked', { stored: { [SNOOZE_KEY]: String(NOW + 1) } }, false, false],
@@ -144,9 +163,12 @@ describe('putOff', () => {
     expect(SNOOZE_MS).toBe(43200000);
   });
 
-  test('a release without a version only snoozes', async () => {
+  test.each([
+    ['a release without a version', { version: '' }],
+    ['no release at all', null],
+  ])('%s only snoozes', async (_name, release) => {
     const setItem = jest.fn(async () => true);
-    await putOff({ version: '' }, NOW, setItem);
+    await expect(putOff(release, NOW, setItem)).resolves.toBeUndefined();
     expect(setItem.mock.calls).toEqual([[SNOOZE_KEY, String(NOW + SNOOZE_MS)]]);
   });
 

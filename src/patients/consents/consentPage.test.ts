@@ -1,3 +1,5 @@
+import { JSDOM, VirtualConsole } from 'jsdom';
+
 import { WRONG_SHAPES } from '../../../jest/wrongShapes';
 import { buildConsentPage, escapeHtml, kvkkText, pagePolicy, requiresField, signatureImage } from './consentPage';
 import type { Consent } from './consents';
@@ -205,5 +207,74 @@ describe('the page policy', () => {
     expect(nonceOf(first.html)).not.toBe(nonceOf(second.html));
     expect(first.channel).toMatch(/^[0-9a-f]{32}$/);
     expect(first.channel).not.toBe(second.channel);
+  });
+});
+
+/**
+ * The built page run as the phone's web view runs it: its own script, a pad whose drawing calls are
+ * recorded, the messages it posts and the alerts it shows. The controls are found by their labels.
+ */
+function runPage(consent: Consent) {
+  const posted: { kvkk?: unknown }[] = [];
+  const alerts: string[] = [];
+  const faults: string[] = [];
+  const wiped = jest.fn();
+  const pen = new Proxy({ clearRect: wiped } as Record<string | symbol, unknown>, {
+    get: (target, key) => (key in target ? target[key] : () => undefined),
+    set: () => true,
+  });
+  const virtualConsole = new VirtualConsole();
+  virtualConsole.on('jsdomError', (error) => faults.push(error.message));
+  const dom = new JSDOM(build(consent), {
+    runScripts: 'dangerously',
+    virtualConsole,
+    beforeParse(window) {
+      Object.assign(window, {
+        ReactNativeWebView: { postMessage: (text: string) => posted.push(JSON.parse(text)) },
+        alert: (text: string) => alerts.push(text),
+      });
+      window.HTMLCanvasElement.prototype.getContext = (() => pen) as never;
+    },
+  });
+  const buttons = [...dom.window.document.querySelectorAll('button')];
+  const button = (label: string) => {
+    const found = buttons.filter((b) => b.textContent?.trim() === label);
+    expect(found).toHaveLength(1);
+    return found[0];
+  };
+  return { button, posted, alerts, faults, wiped };
+}
+
+describe('the signing page’s controls', () => {
+  const asking: Consent = { status: 'pending', rendered_html: '<p>Belge</p>', requires_kvkk_choice: 1 };
+
+  test('the data-sharing buttons are there and each one, pressed, becomes the choice', () => {
+    const page = runPage(asking);
+    const yes = page.button('Veriyorum');
+    const no = page.button('Vermiyorum');
+    page.button('İmzala ve Onayla').click();
+    expect(page.alerts).toEqual(['KVKK seçimi yapmalısınız.']);
+
+    for (const [chosen, other] of [[no, yes], [yes, no]]) {
+      chosen.click();
+      expect([chosen.getAttribute('aria-pressed'), other.getAttribute('aria-pressed')]).toEqual(['true', 'false']);
+      page.alerts.length = 0;
+      page.button('İmzala ve Onayla').click();
+      // The choice is taken: what is missing now is the signature.
+      expect(page.alerts).toEqual(['Lütfen imzanızı çizin.']);
+    }
+    expect(page.posted).toEqual([]);
+    expect(page.faults).toEqual([]);
+  });
+
+  test.each<[string, Consent]>([
+    ['with the data-sharing question', asking],
+    ['without it', { status: 'pending', rendered_html: '<p>Belge</p>' }],
+  ])('"Temizle" is there and wipes the pad, %s', (_label, consent) => {
+    const page = runPage(consent);
+    expect(page.wiped).not.toHaveBeenCalled();
+    page.button('Temizle').click();
+    expect(page.wiped).toHaveBeenCalledTimes(1);
+    expect(page.faults).toEqual([]);
   });
 });
