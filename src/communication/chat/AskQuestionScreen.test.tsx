@@ -12,6 +12,7 @@ import { reshaped, WRONG_SHAPES } from '../../../jest/wrongShapes';
 import { ApiService } from '../../server/ApiService';
 import { nativeAlert, type NativeAlertButton } from '../../ui/nativeAlert';
 import AskQuestionScreen from './AskQuestionScreen';
+import { forgetRefusedSends } from './refusedSends';
 
 jest.mock('../../server/ApiService', () => ({
   ApiService: {
@@ -101,6 +102,12 @@ const bubbles = () =>
   bubbleNodes()
     .map((b) => within(b).queryAllByText(/./).map((t) => t.props.children).filter((t) => typeof t === 'string'));
 
+/** The address of the picture waiting in the input, or null. */
+function pendingUri(): string | null {
+  const card = screen.queryByTestId('pending-image');
+  return card ? within(card).UNSAFE_getByType(Image).props.source.uri : null;
+}
+
 async function openCard(id: number) {
   fireEvent.press(screen.getByTestId(`conversation-${id}`));
   await flush();
@@ -143,6 +150,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.clearAllMocks();
+  forgetRefusedSends();
 });
 
 describe('the list', () => {
@@ -337,28 +345,68 @@ describe('sending', () => {
     expect(bubbles()).toEqual([]);
   });
 
-  test('a failed send keeps what the user wrote and picked meanwhile', async () => {
+  // The refused text goes back before a text typed meanwhile; the refused picture only where no other waits.
+  test.each([
+    ['text and picture, a text typed meanwhile', 'İlk', true, 'Yeni metin', false, 'İlk\nYeni metin', 'sent', false],
+    ['text and picture, a text and picture meanwhile', 'İlk', true, 'Yeni metin', true, 'Yeni metin', 'new', true],
+    ['a picture alone, a text typed meanwhile', '', true, 'Yeni metin', false, 'Yeni metin', 'sent', false],
+    ['a text alone, a picture picked meanwhile', 'İlk', false, '', true, 'İlk', 'new', false],
+  ])('a failed send of %s', async (_case, text, withPicture, typed, picks, input, picture, echoStays) => {
+    api.getMessages.mockResolvedValue({ messages: [{ id: 5, sender_type: 'doctor', message: 'Nasılsınız?' }] });
     const sends = hold('sendMessage');
     mount();
     await flush();
     await openCard(12);
-    await attachInChat();
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'İlk');
+    if (withPicture) await attachInChat();
+    const sentPicture = withPicture ? pendingUri() : null;
+    fireEvent.changeText(screen.getByTestId('chat-input'), text);
     fireEvent.press(screen.getByTestId('send-button'));
     await flush();
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'Yeni metin');
-    await attachInChat();
-    const second = screen.getByTestId('pending-image');
-    const picked = within(second).UNSAFE_getByType(Image).props.source.uri;
+    if (typed) fireEvent.changeText(screen.getByTestId('chat-input'), typed);
+    if (picks) await attachInChat();
+    const newPicture = picks ? pendingUri() : null;
 
     await act(async () => sends[0].resolve({ error: 'Bağlantı hatası' }));
     await flush();
     expect(alerts).toHaveBeenLastCalledWith('Uyarı', 'Bağlantı hatası');
-    expect(screen.getByTestId('chat-input').props.value).toBe('Yeni metin');
-    const kept = within(screen.getByTestId('pending-image')).UNSAFE_getByType(Image).props.source.uri;
-    expect(kept).toBe(picked);
-    // The failed message stays visible, as nothing else holds it now.
-    expect(bubbles()[0][0]).toBe('İlk');
+    expect(screen.getByTestId('chat-input').props.value).toBe(input);
+    expect(pendingUri()).toBe(picture === 'sent' ? sentPicture : newPicture);
+    // The doctor's message stays; the refused one's echo only while a part of it did not come back.
+    expect(bubbles().map((b) => b[0])).toEqual(echoStays ? ['Nasılsınız?', text] : ['Nasılsınız?']);
+  });
+
+  test.each([
+    ['reopened before the answer', [11], []],
+    ['another chat on show at the answer, reopened after it', [12], [11]],
+  ])('a failed send of a chat closed and %s comes back into that chat only', async (_case, before, after) => {
+    const sends = hold('sendMessage');
+    mount();
+    await flush();
+    await openCard(11);
+    await attachInChat();
+    const sentPicture = pendingUri();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Röntgenim ekte');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await flush();
+    for (const id of before) {
+      fireEvent.press(screen.getByTestId('chat-back'));
+      await flush();
+      await openCard(id);
+    }
+    await act(async () => sends[0].resolve({ error: 'Bağlantı hatası' }));
+    await flush();
+    if (after.length > 0) {
+      expect(screen.getByTestId('chat-input').props.value).toBe('');
+      expect(pendingUri()).toBeNull();
+    }
+    for (const id of after) {
+      fireEvent.press(screen.getByTestId('chat-back'));
+      await flush();
+      await openCard(id);
+    }
+    expect(screen.getByTestId('chat-name').props.children).toBe('Dr. Ahmet Şahin');
+    expect(screen.getByTestId('chat-input').props.value).toBe('Röntgenim ekte');
+    expect(pendingUri()).toBe(sentPicture);
   });
 
   test('a failed send answered after another chat was opened goes back nowhere: that chat sends nothing', async () => {
@@ -455,7 +503,9 @@ describe('a new conversation', () => {
     expect(screen.getByTestId('pending-image')).toBeTruthy();
   });
 
-  test('a failed first picture answered after another chat was opened stays out of that chat', async () => {
+  test('a failed first picture answered after another chat was opened stays out of it, and waits in its own', async () => {
+    const created = { id: 21, doctor_id: 2, doctor_name: 'Dt. Selin Ak', subject: 'Yeni Mesaj' };
+    api.getConversations.mockResolvedValue({ success: true, conversations: [A, B, created] });
     mount();
     await flush();
     await fillSheet('Ağrım var');
@@ -473,6 +523,11 @@ describe('a new conversation', () => {
     expect(alerts).toHaveBeenLastCalledWith('Uyarı', 'Görsel gönderilemedi');
     expect(screen.getByTestId('chat-name').props.children).toBe('Dr. Ahmet Şahin');
     expect(screen.queryByTestId('pending-image')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('chat-back'));
+    await flush();
+    await openCard(21);
+    expect(pendingUri()).toMatch(EDITED);
   });
 
   test.each([
