@@ -347,14 +347,19 @@ describe('the stage editor', () => {
 });
 
 describe('a booking whose stage save failed is never booked twice', () => {
-  /** Books 3 June 10:00 from the sheet that `opener` opens; the stage's save then fails. */
-  async function bookThenFail(opener = 'stage-add') {
+  /** Fills the sheet that `opener` opens with a stage titled `title` and a booking for 3 June 10:00. */
+  async function fillBooking(opener = 'stage-add', title = 'Dolgu') {
     await openPlanA();
     await press(opener);
-    await type('stage-title', 'Dolgu ');
+    await type('stage-title', title);
     await press('stage-day-2025-06-03');
     await press('stage-create-apt');
     await press('slot-10:00');
+  }
+
+  /** Books 3 June 10:00 from the sheet that `opener` opens; the stage's save then fails. */
+  async function bookThenFail(opener = 'stage-add') {
+    await fillBooking(opener, 'Dolgu ');
     api.saveTreatmentStage.mockResolvedValueOnce({ success: false });
     await press('stage-save');
     expect(api.createAppointmentForPatient).toHaveBeenCalledTimes(1);
@@ -373,7 +378,7 @@ describe('a booking whose stage save failed is never booked twice', () => {
     await bookThenFail();
     // The booking's date and time hold while it is kept.
     expect(disabled('stage-day-2025-06-04')).toBe(true);
-    expect(disabled('stage-create-apt')).toBe(true);
+    expect(disabled('slot-10:00')).toBe(true);
     await press('stage-day-2025-06-04');
     await press('stage-save');
     expect(api.createAppointmentForPatient).toHaveBeenCalledTimes(1);
@@ -438,6 +443,28 @@ describe('a booking whose stage save failed is never booked twice', () => {
     expect(api.createAppointmentForPatient.mock.calls[1][0]).toMatchObject({ date: '2025-06-11', time: '10:00' });
   });
 
+  test.each([
+    ['the sheet that booked it', false],
+    ['a sheet opened again meanwhile', true],
+  ])('a booking for a new stage arriving while %s is open can be let go there', async (_case, reopen) => {
+    await fillBooking();
+    const bookings = hold('createAppointmentForPatient');
+    api.saveTreatmentStage.mockResolvedValueOnce({ success: false });
+    await press('stage-save');
+    if (reopen) {
+      await press('stage-close');
+      await press('stage-add');
+    }
+    await act(async () => bookings[0].resolve({ success: true, appointment_id: 41 }));
+    await flush();
+    expect(screen.getByTestId('stage-linked')).toBeTruthy();
+    expect(screen.getByTestId('stage-create-apt').props.accessibilityState).toMatchObject({ checked: true, disabled: false });
+
+    await press('stage-create-apt');
+    expect(screen.queryByTestId('stage-linked')).toBeNull();
+    expect(disabled('stage-day-2025-06-10')).toBe(false);
+  });
+
   test('a booking held for an existing stage stays with it: its retry, opened again, books nothing more', async () => {
     await bookThenFail('stage-32-edit');
     await press('stage-close');
@@ -451,12 +478,7 @@ describe('a booking whose stage save failed is never booked twice', () => {
   });
 
   test('a second tap while the booking runs books once', async () => {
-    await openPlanA();
-    await press('stage-add');
-    await type('stage-title', 'Dolgu');
-    await press('stage-day-2025-06-03');
-    await press('stage-create-apt');
-    await press('slot-10:00');
+    await fillBooking();
     const bookings = hold('createAppointmentForPatient');
     fireEvent.press(screen.getByTestId('stage-save'));
     fireEvent.press(screen.getByTestId('stage-save'));
