@@ -41,6 +41,7 @@ type Method =
 const api = ApiService as unknown as Record<Method, jest.Mock>;
 const alerts = nativeAlert as jest.Mock;
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const camera = ImagePicker.launchCameraAsync as jest.Mock;
 
 /** The method's answers wait until the test releases them, in any order. */
 const hold = (method: Method) => holdCalls(api[method]);
@@ -311,18 +312,43 @@ describe('sending', () => {
     expect(api.getMessages).toHaveBeenLastCalledWith(12);
     expect(bubbles()).toEqual([['Dolgum düştü']]);
     expect(alerts).toHaveBeenCalledTimes(1);
+    // Sent, nothing of it comes back: only what was typed since stands in the input.
+    expect(screen.getByTestId('chat-input').props.value).toBe('ikinci');
+    expect(pendingUri()).toBeNull();
   });
 
-  test('a picture alone goes out with an empty text and shows "📷 Görsel gönderiliyor..."', async () => {
+  test.each([
+    ['Kamera ile Çek', camera, library],
+    ['Galeriden Seç', library, camera],
+  ])('"%s" takes the picture from its own picker into the input', async (choice, picker, other) => {
+    mount();
+    await flush();
+    await openCard(12);
+    picker.mockResolvedValueOnce({ canceled: false, assets: [{ uri: PICKED }] });
+    fireEvent.press(screen.getByTestId('attach-button'));
+    const buttons = alerts.mock.calls.at(-1)[2] as NativeAlertButton[];
+    buttons.find((b) => b.text === choice)?.onPress?.();
+    await flush();
+    fireEvent.press(screen.getByTestId('preview-confirm'));
+    await flush();
+    expect([picker.mock.calls.length, other.mock.calls.length]).toEqual([1, 0]);
+    expect(pendingUri()).toMatch(EDITED);
+  });
+
+  test.each([
+    ['a text alone goes out without a picture and shows as written', 'Merhaba', false, null, 'Merhaba'],
+    ['a picture alone goes out with an empty text and shows "📷 Görsel gönderiliyor..."', '', true, EDITED, '📷 Görsel gönderiliyor...'],
+  ])('%s', async (_case, text, withPicture, picture, shown) => {
     hold('sendMessage');
     mount();
     await flush();
     await openCard(12);
-    await attachInChat();
+    if (withPicture) await attachInChat();
+    fireEvent.changeText(screen.getByTestId('chat-input'), text);
     fireEvent.press(screen.getByTestId('send-button'));
     await flush();
-    expect(api.sendMessage).toHaveBeenCalledWith(12, '', expect.stringMatching(EDITED));
-    expect(bubbles()).toEqual([['📷 Görsel gönderiliyor...', expect.any(String)]]);
+    expect(api.sendMessage).toHaveBeenCalledWith(12, text, picture && expect.stringMatching(picture));
+    expect(bubbles()).toEqual([[shown, expect.any(String)]]);
   });
 
   test.each([
@@ -489,6 +515,66 @@ describe('a new conversation', () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
+  test('a text alone starts the conversation and sends no second message', async () => {
+    mount();
+    await flush();
+    await fillSheet('Soru');
+    const log = recordCalls();
+    fireEvent.press(screen.getByTestId('sheet-send'));
+    await flush();
+    await act(async () => jest.advanceTimersByTime(1000));
+    await flush();
+    expect(log.map(([method]) => method)).toEqual([
+      'createConversation',
+      'getDoctorVideoStatus',
+      'getPatientVideoPermission',
+      'getMessages',
+      'getConversations',
+    ]);
+    expect(log[0]).toEqual(['createConversation', 2, 'Yeni Mesaj', 'Soru']);
+  });
+
+  /** Starts a conversation with "Ağrım var" and a picture, whose upload waits for the test. */
+  async function createWithHeldPicture() {
+    mount();
+    await flush();
+    await fillSheet('Ağrım var');
+    await pickFromGallery(() => fireEvent.press(screen.getByTestId('sheet-gallery')));
+    const uploads = hold('sendMessage');
+    fireEvent.press(screen.getByTestId('sheet-send'));
+    await flush();
+    expect(uploads).toHaveLength(1);
+    return uploads;
+  }
+
+  test('a failed first picture leaves a picture picked meanwhile in the input', async () => {
+    const uploads = await createWithHeldPicture();
+    await attachInChat();
+    const picked = pendingUri();
+    await act(async () => uploads[0].resolve({ error: 'Dosya gönderilemedi' }));
+    await flush();
+    expect(alerts).toHaveBeenLastCalledWith('Uyarı', 'Görsel gönderilemedi');
+    expect(pendingUri()).toBe(picked);
+  });
+
+  test('the new chat\'s video status answered after another chat was opened stays out of that chat', async () => {
+    const statuses = hold('getDoctorVideoStatus');
+    mount();
+    await flush();
+    await fillSheet('Soru');
+    fireEvent.press(screen.getByTestId('sheet-send'));
+    await flush();
+    fireEvent.press(screen.getByTestId('chat-back'));
+    await flush();
+    await openCard(11);
+    expect(statuses.map((s) => s.args)).toEqual([[2], [1]]);
+    await act(async () => statuses[1].resolve({ doctor: { video_call_enabled: 0, is_online: 0 } }));
+    await act(async () => statuses[0].resolve(ONLINE));
+    await flush();
+    expect(screen.getByTestId('chat-name').props.children).toBe('Dr. Ahmet Şahin');
+    expect(screen.queryByTestId('video-dot')).toBeNull();
+  });
+
   test('a picture alone starts with "Görsel gönderildi"; a failed upload says so and keeps the picture', async () => {
     mount();
     await flush();
@@ -506,14 +592,7 @@ describe('a new conversation', () => {
   test('a failed first picture answered after another chat was opened stays out of it, and waits in its own', async () => {
     const created = { id: 21, doctor_id: 2, doctor_name: 'Dt. Selin Ak', subject: 'Yeni Mesaj' };
     api.getConversations.mockResolvedValue({ success: true, conversations: [A, B, created] });
-    mount();
-    await flush();
-    await fillSheet('Ağrım var');
-    await pickFromGallery(() => fireEvent.press(screen.getByTestId('sheet-gallery')));
-    const uploads = hold('sendMessage');
-    fireEvent.press(screen.getByTestId('sheet-send'));
-    await flush();
-    expect(uploads).toHaveLength(1);
+    const uploads = await createWithHeldPicture();
     fireEvent.press(screen.getByTestId('chat-back'));
     await flush();
     await openCard(11);
@@ -531,10 +610,11 @@ describe('a new conversation', () => {
   });
 
   test.each([
-    [{ success: false, error: 'Doktor bulunamadı.' }, 'Doktor bulunamadı.'],
-    [{ success: true }, 'Mesaj gönderilemedi'],
-  ])('a refusal %p says "Hata" %p and keeps the sheet with its values', async (reply, told) => {
-    api.createConversation.mockResolvedValue(reply);
+    ['a refusal with its reason', 'Doktor bulunamadı.', async () => ({ success: false, error: 'Doktor bulunamadı.' })],
+    ['a success without an id', 'Mesaj gönderilemedi', async () => ({ success: true })],
+    ['a broken connection', 'Bağlantı hatası oluştu', () => Promise.reject(new Error('ağ yok'))],
+  ])('%s says "Hata" %p and keeps the sheet with its values', async (_case, told, answer) => {
+    api.createConversation.mockImplementation(answer);
     mount();
     await flush();
     await fillSheet('Soru', '  ');
@@ -603,6 +683,7 @@ describe('a new conversation', () => {
 
     fireEvent.changeText(screen.getByTestId('subject-input'), 'Konu');
     fireEvent.press(screen.getByTestId('sheet-close'));
+    expect(screen.queryByTestId('new-message-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('new-message'));
     await flush();
     expect(api.getDoctors).toHaveBeenCalledTimes(2);
