@@ -27,7 +27,8 @@ jest.mock('../../server/ApiService', () => ({
 }));
 
 let mockRole = 'patient';
-jest.mock('../../session/AuthProvider', () => ({ useAuth: () => ({ role: mockRole }) }));
+let mockUser = { id: 1 };
+jest.mock('../../session/AuthProvider', () => ({ useAuth: () => ({ role: mockRole, user: mockUser }) }));
 jest.mock('../../ui/nativeAlert', () => ({ nativeAlert: jest.fn() }));
 
 type Method =
@@ -152,6 +153,7 @@ afterEach(() => {
   jest.useRealTimers();
   jest.clearAllMocks();
   forgetRefusedSends();
+  mockUser = { id: 1 };
 });
 
 describe('the list', () => {
@@ -457,6 +459,27 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('send-button'));
     await flush();
     expect(sends).toHaveLength(1);
+  });
+
+  test('a refused send kept for its chat is offered to the same user only, after the screen was left', async () => {
+    const sends = hold('sendMessage');
+    mount();
+    await flush();
+    await openCard(11);
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Ağrım geçmedi');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await flush();
+    screen.unmount();
+    await act(async () => sends[0].resolve({ error: 'Bağlantı hatası' }));
+
+    for (const [user, input] of [[{ id: 2 }, ''], [{ id: 1 }, 'Ağrım geçmedi']] as const) {
+      mockUser = user;
+      mount();
+      await flush();
+      await openCard(11);
+      expect(screen.getByTestId('chat-input').props.value).toBe(input);
+      screen.unmount();
+    }
   });
 
   test('a text typed in one chat is still there in the next', async () => {
