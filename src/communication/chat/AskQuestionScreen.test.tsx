@@ -12,6 +12,7 @@ import { reshaped, WRONG_SHAPES } from '../../../jest/wrongShapes';
 import { ApiService } from '../../server/ApiService';
 import { nativeAlert, type NativeAlertButton } from '../../ui/nativeAlert';
 import AskQuestionScreen from './AskQuestionScreen';
+import { forgetRefusedSends } from './refusedSends';
 
 jest.mock('../../server/ApiService', () => ({
   ApiService: {
@@ -26,7 +27,8 @@ jest.mock('../../server/ApiService', () => ({
 }));
 
 let mockRole = 'patient';
-jest.mock('../../session/AuthProvider', () => ({ useAuth: () => ({ role: mockRole }) }));
+let mockUser = { id: 1 };
+jest.mock('../../session/AuthProvider', () => ({ useAuth: () => ({ role: mockRole, user: mockUser }) }));
 jest.mock('../../ui/nativeAlert', () => ({ nativeAlert: jest.fn() }));
 
 type Method =
@@ -40,6 +42,7 @@ type Method =
 const api = ApiService as unknown as Record<Method, jest.Mock>;
 const alerts = nativeAlert as jest.Mock;
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const camera = ImagePicker.launchCameraAsync as jest.Mock;
 
 /** The method's answers wait until the test releases them, in any order. */
 const hold = (method: Method) => holdCalls(api[method]);
@@ -101,6 +104,12 @@ const bubbles = () =>
   bubbleNodes()
     .map((b) => within(b).queryAllByText(/./).map((t) => t.props.children).filter((t) => typeof t === 'string'));
 
+/** The address of the picture waiting in the input, or null. */
+function pendingUri(): string | null {
+  const card = screen.queryByTestId('pending-image');
+  return card ? within(card).UNSAFE_getByType(Image).props.source.uri : null;
+}
+
 async function openCard(id: number) {
   fireEvent.press(screen.getByTestId(`conversation-${id}`));
   await flush();
@@ -143,6 +152,8 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.clearAllMocks();
+  forgetRefusedSends();
+  mockUser = { id: 1 };
 });
 
 describe('the list', () => {
@@ -303,18 +314,43 @@ describe('sending', () => {
     expect(api.getMessages).toHaveBeenLastCalledWith(12);
     expect(bubbles()).toEqual([['Dolgum düştü']]);
     expect(alerts).toHaveBeenCalledTimes(1);
+    // Sent, nothing of it comes back: only what was typed since stands in the input.
+    expect(screen.getByTestId('chat-input').props.value).toBe('ikinci');
+    expect(pendingUri()).toBeNull();
   });
 
-  test('a picture alone goes out with an empty text and shows "📷 Görsel gönderiliyor..."', async () => {
+  test.each([
+    ['Kamera ile Çek', camera, library],
+    ['Galeriden Seç', library, camera],
+  ])('"%s" takes the picture from its own picker into the input', async (choice, picker, other) => {
+    mount();
+    await flush();
+    await openCard(12);
+    picker.mockResolvedValueOnce({ canceled: false, assets: [{ uri: PICKED }] });
+    fireEvent.press(screen.getByTestId('attach-button'));
+    const buttons = alerts.mock.calls.at(-1)[2] as NativeAlertButton[];
+    buttons.find((b) => b.text === choice)?.onPress?.();
+    await flush();
+    fireEvent.press(screen.getByTestId('preview-confirm'));
+    await flush();
+    expect([picker.mock.calls.length, other.mock.calls.length]).toEqual([1, 0]);
+    expect(pendingUri()).toMatch(EDITED);
+  });
+
+  test.each([
+    ['a text alone goes out without a picture and shows as written', 'Merhaba', false, null, 'Merhaba'],
+    ['a picture alone goes out with an empty text and shows "📷 Görsel gönderiliyor..."', '', true, EDITED, '📷 Görsel gönderiliyor...'],
+  ])('%s', async (_case, text, withPicture, picture, shown) => {
     hold('sendMessage');
     mount();
     await flush();
     await openCard(12);
-    await attachInChat();
+    if (withPicture) await attachInChat();
+    fireEvent.changeText(screen.getByTestId('chat-input'), text);
     fireEvent.press(screen.getByTestId('send-button'));
     await flush();
-    expect(api.sendMessage).toHaveBeenCalledWith(12, '', expect.stringMatching(EDITED));
-    expect(bubbles()).toEqual([['📷 Görsel gönderiliyor...', expect.any(String)]]);
+    expect(api.sendMessage).toHaveBeenCalledWith(12, text, picture && expect.stringMatching(picture));
+    expect(bubbles()).toEqual([[shown, expect.any(String)]]);
   });
 
   test.each([
@@ -337,28 +373,68 @@ describe('sending', () => {
     expect(bubbles()).toEqual([]);
   });
 
-  test('a failed send keeps what the user wrote and picked meanwhile', async () => {
+  // The refused text goes back before a text typed meanwhile; the refused picture only where no other waits.
+  test.each([
+    ['text and picture, a text typed meanwhile', 'İlk', true, 'Yeni metin', false, 'İlk\nYeni metin', 'sent', false],
+    ['text and picture, a text and picture meanwhile', 'İlk', true, 'Yeni metin', true, 'Yeni metin', 'new', true],
+    ['a picture alone, a text typed meanwhile', '', true, 'Yeni metin', false, 'Yeni metin', 'sent', false],
+    ['a text alone, a picture picked meanwhile', 'İlk', false, '', true, 'İlk', 'new', false],
+  ])('a failed send of %s', async (_case, text, withPicture, typed, picks, input, picture, echoStays) => {
+    api.getMessages.mockResolvedValue({ messages: [{ id: 5, sender_type: 'doctor', message: 'Nasılsınız?' }] });
     const sends = hold('sendMessage');
     mount();
     await flush();
     await openCard(12);
-    await attachInChat();
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'İlk');
+    if (withPicture) await attachInChat();
+    const sentPicture = withPicture ? pendingUri() : null;
+    fireEvent.changeText(screen.getByTestId('chat-input'), text);
     fireEvent.press(screen.getByTestId('send-button'));
     await flush();
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'Yeni metin');
-    await attachInChat();
-    const second = screen.getByTestId('pending-image');
-    const picked = within(second).UNSAFE_getByType(Image).props.source.uri;
+    if (typed) fireEvent.changeText(screen.getByTestId('chat-input'), typed);
+    if (picks) await attachInChat();
+    const newPicture = picks ? pendingUri() : null;
 
     await act(async () => sends[0].resolve({ error: 'Bağlantı hatası' }));
     await flush();
     expect(alerts).toHaveBeenLastCalledWith('Uyarı', 'Bağlantı hatası');
-    expect(screen.getByTestId('chat-input').props.value).toBe('Yeni metin');
-    const kept = within(screen.getByTestId('pending-image')).UNSAFE_getByType(Image).props.source.uri;
-    expect(kept).toBe(picked);
-    // The failed message stays visible, as nothing else holds it now.
-    expect(bubbles()[0][0]).toBe('İlk');
+    expect(screen.getByTestId('chat-input').props.value).toBe(input);
+    expect(pendingUri()).toBe(picture === 'sent' ? sentPicture : newPicture);
+    // The doctor's message stays; the refused one's echo only while a part of it did not come back.
+    expect(bubbles().map((b) => b[0])).toEqual(echoStays ? ['Nasılsınız?', text] : ['Nasılsınız?']);
+  });
+
+  test.each([
+    ['reopened before the answer', [11], []],
+    ['another chat on show at the answer, reopened after it', [12], [11]],
+  ])('a failed send of a chat closed and %s comes back into that chat only', async (_case, before, after) => {
+    const sends = hold('sendMessage');
+    mount();
+    await flush();
+    await openCard(11);
+    await attachInChat();
+    const sentPicture = pendingUri();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Röntgenim ekte');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await flush();
+    for (const id of before) {
+      fireEvent.press(screen.getByTestId('chat-back'));
+      await flush();
+      await openCard(id);
+    }
+    await act(async () => sends[0].resolve({ error: 'Bağlantı hatası' }));
+    await flush();
+    if (after.length > 0) {
+      expect(screen.getByTestId('chat-input').props.value).toBe('');
+      expect(pendingUri()).toBeNull();
+    }
+    for (const id of after) {
+      fireEvent.press(screen.getByTestId('chat-back'));
+      await flush();
+      await openCard(id);
+    }
+    expect(screen.getByTestId('chat-name').props.children).toBe('Dr. Ahmet Şahin');
+    expect(screen.getByTestId('chat-input').props.value).toBe('Röntgenim ekte');
+    expect(pendingUri()).toBe(sentPicture);
   });
 
   test('a failed send answered after another chat was opened goes back nowhere: that chat sends nothing', async () => {
@@ -383,6 +459,27 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('send-button'));
     await flush();
     expect(sends).toHaveLength(1);
+  });
+
+  test('a refused send kept for its chat is offered to the same user only, after the screen was left', async () => {
+    const sends = hold('sendMessage');
+    mount();
+    await flush();
+    await openCard(11);
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Ağrım geçmedi');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await flush();
+    screen.unmount();
+    await act(async () => sends[0].resolve({ error: 'Bağlantı hatası' }));
+
+    for (const [user, input] of [[{ id: 2 }, ''], [{ id: 1 }, 'Ağrım geçmedi']] as const) {
+      mockUser = user;
+      mount();
+      await flush();
+      await openCard(11);
+      expect(screen.getByTestId('chat-input').props.value).toBe(input);
+      screen.unmount();
+    }
   });
 
   test('a text typed in one chat is still there in the next', async () => {
@@ -441,6 +538,66 @@ describe('a new conversation', () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
+  test('a text alone starts the conversation and sends no second message', async () => {
+    mount();
+    await flush();
+    await fillSheet('Soru');
+    const log = recordCalls();
+    fireEvent.press(screen.getByTestId('sheet-send'));
+    await flush();
+    await act(async () => jest.advanceTimersByTime(1000));
+    await flush();
+    expect(log.map(([method]) => method)).toEqual([
+      'createConversation',
+      'getDoctorVideoStatus',
+      'getPatientVideoPermission',
+      'getMessages',
+      'getConversations',
+    ]);
+    expect(log[0]).toEqual(['createConversation', 2, 'Yeni Mesaj', 'Soru']);
+  });
+
+  /** Starts a conversation with "Ağrım var" and a picture, whose upload waits for the test. */
+  async function createWithHeldPicture() {
+    mount();
+    await flush();
+    await fillSheet('Ağrım var');
+    await pickFromGallery(() => fireEvent.press(screen.getByTestId('sheet-gallery')));
+    const uploads = hold('sendMessage');
+    fireEvent.press(screen.getByTestId('sheet-send'));
+    await flush();
+    expect(uploads).toHaveLength(1);
+    return uploads;
+  }
+
+  test('a failed first picture leaves a picture picked meanwhile in the input', async () => {
+    const uploads = await createWithHeldPicture();
+    await attachInChat();
+    const picked = pendingUri();
+    await act(async () => uploads[0].resolve({ error: 'Dosya gönderilemedi' }));
+    await flush();
+    expect(alerts).toHaveBeenLastCalledWith('Uyarı', 'Görsel gönderilemedi');
+    expect(pendingUri()).toBe(picked);
+  });
+
+  test('the new chat\'s video status answered after another chat was opened stays out of that chat', async () => {
+    const statuses = hold('getDoctorVideoStatus');
+    mount();
+    await flush();
+    await fillSheet('Soru');
+    fireEvent.press(screen.getByTestId('sheet-send'));
+    await flush();
+    fireEvent.press(screen.getByTestId('chat-back'));
+    await flush();
+    await openCard(11);
+    expect(statuses.map((s) => s.args)).toEqual([[2], [1]]);
+    await act(async () => statuses[1].resolve({ doctor: { video_call_enabled: 0, is_online: 0 } }));
+    await act(async () => statuses[0].resolve(ONLINE));
+    await flush();
+    expect(screen.getByTestId('chat-name').props.children).toBe('Dr. Ahmet Şahin');
+    expect(screen.queryByTestId('video-dot')).toBeNull();
+  });
+
   test('a picture alone starts with "Görsel gönderildi"; a failed upload says so and keeps the picture', async () => {
     mount();
     await flush();
@@ -455,15 +612,10 @@ describe('a new conversation', () => {
     expect(screen.getByTestId('pending-image')).toBeTruthy();
   });
 
-  test('a failed first picture answered after another chat was opened stays out of that chat', async () => {
-    mount();
-    await flush();
-    await fillSheet('Ağrım var');
-    await pickFromGallery(() => fireEvent.press(screen.getByTestId('sheet-gallery')));
-    const uploads = hold('sendMessage');
-    fireEvent.press(screen.getByTestId('sheet-send'));
-    await flush();
-    expect(uploads).toHaveLength(1);
+  test('a failed first picture answered after another chat was opened stays out of it, and waits in its own', async () => {
+    const created = { id: 21, doctor_id: 2, doctor_name: 'Dt. Selin Ak', subject: 'Yeni Mesaj' };
+    api.getConversations.mockResolvedValue({ success: true, conversations: [A, B, created] });
+    const uploads = await createWithHeldPicture();
     fireEvent.press(screen.getByTestId('chat-back'));
     await flush();
     await openCard(11);
@@ -473,13 +625,19 @@ describe('a new conversation', () => {
     expect(alerts).toHaveBeenLastCalledWith('Uyarı', 'Görsel gönderilemedi');
     expect(screen.getByTestId('chat-name').props.children).toBe('Dr. Ahmet Şahin');
     expect(screen.queryByTestId('pending-image')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('chat-back'));
+    await flush();
+    await openCard(21);
+    expect(pendingUri()).toMatch(EDITED);
   });
 
   test.each([
-    [{ success: false, error: 'Doktor bulunamadı.' }, 'Doktor bulunamadı.'],
-    [{ success: true }, 'Mesaj gönderilemedi'],
-  ])('a refusal %p says "Hata" %p and keeps the sheet with its values', async (reply, told) => {
-    api.createConversation.mockResolvedValue(reply);
+    ['a refusal with its reason', 'Doktor bulunamadı.', async () => ({ success: false, error: 'Doktor bulunamadı.' })],
+    ['a success without an id', 'Mesaj gönderilemedi', async () => ({ success: true })],
+    ['a broken connection', 'Bağlantı hatası oluştu', () => Promise.reject(new Error('ağ yok'))],
+  ])('%s says "Hata" %p and keeps the sheet with its values', async (_case, told, answer) => {
+    api.createConversation.mockImplementation(answer);
     mount();
     await flush();
     await fillSheet('Soru', '  ');
@@ -548,6 +706,7 @@ describe('a new conversation', () => {
 
     fireEvent.changeText(screen.getByTestId('subject-input'), 'Konu');
     fireEvent.press(screen.getByTestId('sheet-close'));
+    expect(screen.queryByTestId('new-message-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('new-message'));
     await flush();
     expect(api.getDoctors).toHaveBeenCalledTimes(2);

@@ -2,6 +2,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 
+import { safeId } from '../../server/guards';
+import { textOf } from '../../server/readers';
 import { useAuth } from '../../session/AuthProvider';
 import { Colors } from '../../ui/Colors';
 import { ImagePreviewModal } from '../../ui/ImagePreviewModal';
@@ -23,7 +25,7 @@ import { useNewConversation } from './useNewConversation';
 export default function AskQuestionScreen() {
   useSecureScreen();
   const navigation = useNavigation();
-  const { role } = useAuth();
+  const { role, user } = useAuth();
   const side = sideOf(role);
   const later = useLater();
   const list = useConversationList();
@@ -31,7 +33,8 @@ export default function AskQuestionScreen() {
   const listRef = useRef<FlatList<ChatRow> | null>(null);
   // The list is drawn newest first from the bottom up: its end, the newest message, is at offset 0.
   const scrollToEnd = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
-  const chat = useChat({ side, images, later, loadConversations: list.loadConversations, scrollToEnd });
+  const owner = `${textOf(role)}:${safeId(user?.id) ?? ''}`;
+  const chat = useChat({ side, owner, images, later, loadConversations: list.loadConversations, scrollToEnd });
   const sheet = useNewConversation({ chat, images, later, loadConversations: list.loadConversations });
   const { loadConversations } = list;
 

@@ -14,6 +14,7 @@ import {
   type Side,
 } from './messaging';
 import type { DoctorVideoStatus } from '../video/types';
+import { keepRefused, takeRefused, withRefusedText, type RefusedSend } from './refusedSends';
 import type { ChatMessage, Conversation } from './types';
 import type { ImagePicking } from './useImagePicking';
 import type { Later } from './useLater';
@@ -32,16 +33,21 @@ export interface Chat {
   openConversation: (conversation: Conversation) => Promise<void>;
   closeChat: () => void;
   sendMessage: () => void;
-  /** Whether the opening with this tag is still the chat on show. */
-  isShown: (tag: number) => boolean;
   /** Opens a conversation that was just created, with its echo; answers the opening's tag. */
   showCreated: (conversation: Conversation, echo: ChatMessage) => number;
   loadVideo: (tag: number, doctorId: number | null) => Promise<void>;
+  /**
+   * Puts a refused send back into its conversation's input while that conversation is on show and
+   * the input can take it; else keeps it for that conversation's next opening. Answers whether it went back.
+   */
+  giveBack: (conversationId: unknown, refused: RefusedSend) => boolean;
   reloadMessages: (tag: number, conversationId: number | string | undefined) => Promise<void>;
 }
 
 interface Options {
   side: Side;
+  /** Names the logged-in user, so that what one user's refused sends kept is never offered to another. */
+  owner: string;
   images: ImagePicking;
   later: Later;
   loadConversations: () => Promise<void>;
@@ -50,7 +56,7 @@ interface Options {
 }
 
 /** The open conversation: its messages, the input, sending, and the video availability. */
-export function useChat({ side, images, later, loadConversations, scrollToEnd }: Options): Chat {
+export function useChat({ side, owner, images, later, loadConversations, scrollToEnd }: Options): Chat {
   const [open, setOpen] = useState<Conversation | null>(null);
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [chatLoading, setChatLoading] = useState(false);
@@ -63,6 +69,8 @@ export function useChat({ side, images, later, loadConversations, scrollToEnd }:
   // Every opening gets a tag; answers are applied only while their opening is still the shown one.
   const openings = useRef(0);
   const current = useRef(0);
+  // The id of the conversation on show; refused sends find their chat by it, whichever opening it is.
+  const shownId = useRef<number | null>(null);
 
   const setInput = useCallback((text: string) => {
     inputNow.current = text;
@@ -71,11 +79,40 @@ export function useChat({ side, images, later, loadConversations, scrollToEnd }:
 
   const isShown = useCallback((tag: number) => later.alive() && current.current === tag, [later]);
 
-  const begin = useCallback(() => {
-    openings.current += 1;
-    current.current = openings.current;
-    return current.current;
-  }, []);
+  const keyOf = useCallback((id: number) => `${owner}|${id}`, [owner]);
+
+  // The refused picture goes back only where no other picture waits; the text always can.
+  const putBack = useCallback(
+    (refused: RefusedSend) => {
+      if (refused.image !== null && images.pendingNow() !== null) return false;
+      if (refused.text !== '') setInput(withRefusedText(refused.text, inputNow.current));
+      if (refused.image !== null) images.setPendingImage(refused.image);
+      return true;
+    },
+    [images, setInput],
+  );
+
+  const giveBack = useCallback(
+    (conversationId: unknown, refused: RefusedSend) => {
+      const id = safeId(conversationId);
+      if (id === null) return false;
+      if (later.alive() && shownId.current === id && putBack(refused)) return true;
+      keepRefused(keyOf(id), refused);
+      return false;
+    },
+    [later, putBack, keyOf],
+  );
+
+  const begin = useCallback(
+    (conversation: Conversation) => {
+      openings.current += 1;
+      current.current = openings.current;
+      shownId.current = safeId(conversation.id);
+      if (shownId.current !== null) takeRefused(keyOf(shownId.current), putBack);
+      return current.current;
+    },
+    [keyOf, putBack],
+  );
 
   // The doctor's status and the patient's permission; staff ask for neither.
   const fetchVideo = useCallback(
@@ -107,7 +144,7 @@ export function useChat({ side, images, later, loadConversations, scrollToEnd }:
 
   const openConversation = useCallback(
     async (conversation: Conversation) => {
-      const tag = begin();
+      const tag = begin(conversation);
       setOpen(conversation);
       setMessages([]);
       setVideoStatus(null);
@@ -129,6 +166,7 @@ export function useChat({ side, images, later, loadConversations, scrollToEnd }:
 
   const closeChat = useCallback(() => {
     current.current = 0;
+    shownId.current = null;
     setOpen(null);
     setViewerUri(null);
     void loadConversations();
@@ -136,7 +174,7 @@ export function useChat({ side, images, later, loadConversations, scrollToEnd }:
 
   const showCreated = useCallback(
     (conversation: Conversation, echo: ChatMessage) => {
-      const tag = begin();
+      const tag = begin(conversation);
       setOpen(conversation);
       setMessages([echo]);
       setChatLoading(false);
@@ -168,22 +206,17 @@ export function useChat({ side, images, later, loadConversations, scrollToEnd }:
       later.later(scrollToEnd, 100);
 
       const reply = await ApiService.sendMessage(conversation.id, text, image);
-      await reloadMessages(tag, conversation.id);
-
       const failure = sendFailure(reply);
-      if (failure !== null && isShown(tag)) {
-        // What was sent goes back into the input unless the user has written or picked anew, and
-        // only into the chat it was sent from: another doctor's chat must not send it there.
-        const textBack = text === '' || inputNow.current.trim() === '';
-        const imageBack = image === null || images.pendingNow() === null;
-        if (text !== '' && textBack) setInput(text);
-        if (image !== null && imageBack) images.setPendingImage(image);
-        if (textBack && imageBack) setMessages((shown) => shown.filter((m) => m !== echo));
+      if (failure === null) {
+        await reloadMessages(tag, conversation.id);
+      } else {
+        // Its echo stays in the chat until all of it is back in the input: a reload would drop it.
+        if (giveBack(conversation.id, { text, image })) setMessages((shown) => shown.filter((m) => m !== echo));
+        nativeAlert('Uyarı', failure);
       }
-      if (failure !== null) nativeAlert('Uyarı', failure);
       later.later(scrollToEnd, 200);
     });
-  }, [input, images, open, side, runLocked, setInput, later, scrollToEnd, reloadMessages, isShown]);
+  }, [input, images, open, side, runLocked, setInput, later, scrollToEnd, reloadMessages, giveBack]);
 
   return {
     open,
@@ -199,9 +232,9 @@ export function useChat({ side, images, later, loadConversations, scrollToEnd }:
     openConversation,
     closeChat,
     sendMessage,
-    isShown,
     showCreated,
     loadVideo,
+    giveBack,
     reloadMessages,
   };
 }

@@ -98,8 +98,8 @@ export function useNewConversation({ chat, images, later, loadConversations }: O
         if (image) {
           const upload = await ApiService.sendMessage(id, '', image);
           if (sendFailure(upload) !== null) {
-            // The picture stays at hand for the new chat's send button, while that chat is on show.
-            if (chat.isShown(tag) && images.pendingNow() === null) images.setPendingImage(image);
+            // The picture goes back to the new chat's input, now or when that chat is next opened.
+            chat.giveBack(id, { text: '', image });
             nativeAlert('Uyarı', 'Görsel gönderilemedi');
           }
         }

@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { holdCalls } from '../../../jest/deferred';
 import { flush as flushTurns } from '../../../jest/screenTest';
@@ -250,6 +250,13 @@ describe('the stage editor', () => {
     expect(screen.getByText('Aşama Ekle')).toBeTruthy();
     await press('stage-save');
     expect(lastAlert()).toEqual(['Eksik', 'Aşama başlığı gerekli']);
+    await type('stage-title', '   ');
+    await press('stage-save');
+    expect(lastAlert()).toEqual(['Eksik', 'Aşama başlığı gerekli']);
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(api.saveTreatmentStage).not.toHaveBeenCalled();
+    // The booking switch waits for a date.
+    expect(screen.queryByTestId('stage-create-apt')).toBeNull();
 
     await type('stage-title', '  Kanal  ');
     await type('stage-priceText', '1.250,50');
@@ -347,14 +354,19 @@ describe('the stage editor', () => {
 });
 
 describe('a booking whose stage save failed is never booked twice', () => {
-  /** Books 3 June 10:00 from the sheet that `opener` opens; the stage's save then fails. */
-  async function bookThenFail(opener = 'stage-add') {
-    await openPlanA();
+  /** Fills the sheet that `opener` opens with a stage titled `title` and a booking for 3 June 10:00. */
+  async function fillBooking(opener = 'stage-add', title = 'Dolgu') {
     await press(opener);
-    await type('stage-title', 'Dolgu ');
+    await type('stage-title', title);
     await press('stage-day-2025-06-03');
     await press('stage-create-apt');
     await press('slot-10:00');
+  }
+
+  /** Books 3 June 10:00 from the sheet that `opener` opens; the stage's save then fails. */
+  async function bookThenFail(opener = 'stage-add') {
+    await openPlanA();
+    await fillBooking(opener, 'Dolgu ');
     api.saveTreatmentStage.mockResolvedValueOnce({ success: false });
     await press('stage-save');
     expect(api.createAppointmentForPatient).toHaveBeenCalledTimes(1);
@@ -373,7 +385,7 @@ describe('a booking whose stage save failed is never booked twice', () => {
     await bookThenFail();
     // The booking's date and time hold while it is kept.
     expect(disabled('stage-day-2025-06-04')).toBe(true);
-    expect(disabled('stage-create-apt')).toBe(true);
+    expect(disabled('slot-10:00')).toBe(true);
     await press('stage-day-2025-06-04');
     await press('stage-save');
     expect(api.createAppointmentForPatient).toHaveBeenCalledTimes(1);
@@ -390,6 +402,8 @@ describe('a booking whose stage save failed is never booked twice', () => {
     expect(screen.getByText('İlişkili randevu: 03.06.2025 10:00')).toBeTruthy();
     expect(selected('slot-10:00')).toBe(true);
     expect(disabled('slot-10:00')).toBe(true);
+    // Its own slot is not drawn as taken (by itself).
+    expect(StyleSheet.flatten(screen.getByText('10:00').props.style).textDecorationLine).toBeUndefined();
     await type('stage-title', 'Dolgu');
     await press('stage-save');
     expect(api.createAppointmentForPatient).toHaveBeenCalledTimes(1);
@@ -405,6 +419,7 @@ describe('a booking whose stage save failed is never booked twice', () => {
   test('the booking belongs to its stage: another stage starts without it', async () => {
     await bookThenFail();
     await press('stage-close');
+    expect(screen.queryByTestId('stage-sheet')).toBeNull();
     await press('stage-32-edit');
     expect(screen.queryByTestId('stage-linked')).toBeNull();
     expect(disabled('stage-day-2025-06-04')).toBe(false);
@@ -438,6 +453,31 @@ describe('a booking whose stage save failed is never booked twice', () => {
     expect(api.createAppointmentForPatient.mock.calls[1][0]).toMatchObject({ date: '2025-06-11', time: '10:00' });
   });
 
+  test.each([
+    ['the sheet that booked it', false],
+    ['a sheet opened again meanwhile', true],
+  ])('a booking for a new stage arriving while %s is open can be let go there', async (_case, reopen) => {
+    await openPlanA();
+    await fillBooking();
+    const bookings = hold('createAppointmentForPatient');
+    api.saveTreatmentStage.mockResolvedValueOnce({ success: false });
+    await press('stage-save');
+    if (reopen) {
+      await press('stage-close');
+      await press('stage-add');
+    }
+    await act(async () => bookings[0].resolve({ success: true, appointment_id: 41 }));
+    await flush();
+    expect(screen.getByTestId('stage-linked')).toBeTruthy();
+    expect(screen.getByTestId('stage-create-apt').props.accessibilityState).toMatchObject({ checked: true, disabled: false });
+
+    await press('stage-create-apt');
+    expect(screen.queryByTestId('stage-linked')).toBeNull();
+    expect(disabled('stage-day-2025-06-10')).toBe(false);
+    // Let go, the booking's date stays the stage's.
+    expect(selected('stage-day-2025-06-03')).toBe(true);
+  });
+
   test('a booking held for an existing stage stays with it: its retry, opened again, books nothing more', async () => {
     await bookThenFail('stage-32-edit');
     await press('stage-close');
@@ -450,13 +490,44 @@ describe('a booking whose stage save failed is never booked twice', () => {
     expect(api.saveTreatmentStage.mock.calls[1][0]).toMatchObject({ stage_id: 32, appointment_id: 41, scheduled_date: '2025-06-03' });
   });
 
-  test('a second tap while the booking runs books once', async () => {
+  test('each stage keeps its own held booking: holding one keeps the others, and no retry books twice', async () => {
+    await bookThenFail('stage-32-edit');
+    await press('stage-close');
+    api.createAppointmentForPatient.mockResolvedValueOnce({ success: true, appointment_id: 42 });
+    api.saveTreatmentStage.mockResolvedValueOnce({ success: false });
+    await fillBooking();
+    await press('stage-save');
+    await press('stage-close');
+
+    await press('stage-32-edit');
+    await press('stage-save');
+    await press('stage-add');
+    await type('stage-title', 'Dolgu');
+    await press('stage-save');
+    expect(api.createAppointmentForPatient).toHaveBeenCalledTimes(2);
+    expect(api.saveTreatmentStage.mock.calls.slice(2).map(([body]) => [body.stage_id, body.appointment_id])).toEqual([
+      [32, 41],
+      [undefined, 42],
+    ]);
+  });
+
+  test('a save answered after the sheet was opened for another stage leaves that sheet open', async () => {
     await openPlanA();
     await press('stage-add');
     await type('stage-title', 'Dolgu');
-    await press('stage-day-2025-06-03');
-    await press('stage-create-apt');
-    await press('slot-10:00');
+    const saves = hold('saveTreatmentStage');
+    await press('stage-save');
+    await press('stage-close');
+    await press('stage-32-edit');
+    await act(async () => saves[0].resolve({ success: true }));
+    await flush();
+    expect(screen.getByText('Aşama Düzenle')).toBeTruthy();
+    expect(screen.getByTestId('stage-title').props.value).toBe('Cerrahi');
+  });
+
+  test('a second tap while the booking runs books once', async () => {
+    await openPlanA();
+    await fillBooking();
     const bookings = hold('createAppointmentForPatient');
     fireEvent.press(screen.getByTestId('stage-save'));
     fireEvent.press(screen.getByTestId('stage-save'));

@@ -50,9 +50,6 @@ export function useStageEditor({ plan, stageCount, patientId, reloadPlan }: Opti
   const [slots, setSlots] = useState<SlotChoice[]>([]);
   const [strip, setStrip] = useState<StripDay[]>([]);
   const [key, setKey] = useState('');
-  // A booking held for the plan's next new stage, found there by a later opening, may be let go:
-  // the new stage may well not be the one it was booked for.
-  const [releasable, setReleasable] = useState(false);
   const slotLoad = useLatestRequest<ApiReply>();
   const { run: runSlots } = slotLoad;
   const { runLocked, saving } = useSaveLock();
@@ -75,6 +72,9 @@ export function useStageEditor({ plan, stageCount, patientId, reloadPlan }: Opti
   const date = held ? held.date : form.date;
   const time = held ? held.time : chosenTime;
   const toggleOn = held ? true : createApt;
+  // A booking held for the plan's next new stage may be let go, whenever it arrived: the new stage
+  // may well not be the one it was booked for. A stage's own booking stays with it.
+  const releasable = held !== null && isNewStageKey(key);
 
   const loadTimeSlots = useCallback(
     (forDate: string) => {
@@ -102,7 +102,6 @@ export function useStageEditor({ plan, stageCount, patientId, reloadPlan }: Opti
     setSlots(booking ? [{ time: booking.time, free: true }] : []);
     setStrip(dateStrip(new Date()));
     setKey(openingKey);
-    setReleasable(booking !== null && isNewStageKey(openingKey));
     setShown(true);
   };
 
@@ -136,7 +135,6 @@ export function useStageEditor({ plan, stageCount, patientId, reloadPlan }: Opti
   // The appointment stays in the calendar; the sheet only stops linking it, and may book anew.
   const release = (booking: HeldBooking) => {
     keepBooking(key, null);
-    setReleasable(false);
     setField('date', booking.date);
     setCreateApt(false);
     setChosenTime(null);
@@ -210,7 +208,7 @@ export function useStageEditor({ plan, stageCount, patientId, reloadPlan }: Opti
     /** A booking held from an earlier try: the date and time take no press, nor the toggle unless `holdReleasable`. */
     held,
     /** The held booking may be let go by turning the toggle off. */
-    holdReleasable: held !== null && releasable,
+    holdReleasable: releasable,
     /** The toggle is offered while a date is chosen and the stage has no linked appointment. */
     toggleOffered: date !== '' && !hasLinkedAppointment(edited),
     slots,
