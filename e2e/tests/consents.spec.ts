@@ -440,6 +440,26 @@ test.describe('the document frame, in a page loaded on its own', () => {
     expect(Math.abs(frameHeight - documentHeight)).toBeLessThanOrEqual(1);
     await expectFormAsBuilt(page.locator('main'));
   });
+
+  test('gives the document’s styles a nonce of their own: CSS in the document cannot read the page’s', async ({ page }) => {
+    const tokens = ['cc'.repeat(16), 'ee'.repeat(16), 'dd'.repeat(16)];
+    const asked: string[] = [];
+    await page.route('https://sizinti.test/**', (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ contentType: 'image/png', body: solidPng([0, 0, 0], 1) });
+    });
+    const probe = (prefix: string) => `html:has(style[nonce^="${prefix}"]) body{background-image:url(https://sizinti.test/${prefix})}`;
+    const { html } = buildConsentPage(
+      { status: 'pending', rendered_html: `<style>${probe('cc')} ${probe('dd')}</style><h2>Belge</h2>` },
+      { siteRoot: '', token: () => tokens.shift() ?? '' },
+    );
+    await page.route('https://onam.test/', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+    await page.goto('https://onam.test/');
+    // The probe works: the document's own nonce is there to be read, and is asked for.
+    await expect.poll(() => asked).toEqual(['https://sizinti.test/dd']);
+    await page.waitForTimeout(300);
+    expect(asked).toEqual(['https://sizinti.test/dd']);
+  });
 });
 
 /** The page's own labels and buttons, as the page builds them, whatever the document's styles say. */
