@@ -1,3 +1,6 @@
+import { getPrebuildConfigAsync } from '@expo/prebuild-config';
+import { compileModsAsync } from 'expo/config-plugins';
+
 import appConfig, { androidPermissionManifest, APP_CONFIG, nativeBuildOf, nativeBuildRefusal } from './app.config';
 
 const expo = (...args: string[]) => ['/usr/bin/node', '/project/node_modules/.bin/expo', ...args];
@@ -120,11 +123,16 @@ describe('the Android permissions', () => {
     const entries = manifest.manifest['uses-permission'].map((entry) => entry.$);
     expect(entries).toEqual([
       { 'android:name': 'android.permission.INTERNET' },
+      { 'android:name': 'android.permission.VIBRATE' },
+      { 'android:name': 'android.permission.POST_NOTIFICATIONS' },
       { 'android:name': 'android.permission.CAMERA' },
       { 'android:name': 'android.permission.RECORD_AUDIO' },
       { 'android:name': 'android.permission.MODIFY_AUDIO_SETTINGS' },
       { 'android:name': 'android.permission.READ_EXTERNAL_STORAGE', 'android:maxSdkVersion': '32' },
       { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '32' },
+      { 'android:name': 'android.permission.SYSTEM_ALERT_WINDOW', 'tools:node': 'remove' },
+      { 'android:name': 'android.permission.RECEIVE_BOOT_COMPLETED', 'tools:node': 'remove' },
+      { 'android:name': 'android.permission.DETECT_SCREEN_CAPTURE', 'tools:node': 'remove' },
       { 'android:name': 'android.permission.READ_MEDIA_IMAGES', 'tools:node': 'remove' },
       { 'android:name': 'android.permission.READ_MEDIA_VIDEO', 'tools:node': 'remove' },
       { 'android:name': 'android.permission.READ_MEDIA_AUDIO', 'tools:node': 'remove' },
@@ -133,11 +141,45 @@ describe('the Android permissions', () => {
     ]);
     expect(manifest.manifest.$['xmlns:tools']).toBe(TOOLS);
     expect(APP_CONFIG.android?.permissions).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.VIBRATE',
+      'android.permission.POST_NOTIFICATIONS',
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
+  });
+
+  test('the manifest prebuild writes asks for what the app uses and removes what the template and libraries add unused', async () => {
+    const projectRoot = __dirname;
+    // Prebuild's note that the light style needs a module of its own; nothing here depends on it.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { exp } = await getPrebuildConfigAsync(projectRoot, { platforms: ['android'] });
+    const compiled = await compileModsAsync(exp, { projectRoot, platforms: ['android'], introspect: true, assertMissingModProviders: false });
+    const written = (compiled as unknown as { _internal: { modResults: { android: { manifest: { manifest: { 'uses-permission': Entry[] } } } } } })
+      ._internal.modResults.android.manifest.manifest['uses-permission'].map((entry) => entry.$);
+    warn.mockRestore();
+    const asked = written.filter((entry) => entry['tools:node'] === undefined);
+    expect(asked).toEqual([
+      { 'android:name': 'android.permission.INTERNET' },
+      { 'android:name': 'android.permission.VIBRATE' },
+      { 'android:name': 'android.permission.POST_NOTIFICATIONS' },
+      { 'android:name': 'android.permission.CAMERA' },
+      { 'android:name': 'android.permission.RECORD_AUDIO' },
+      { 'android:name': 'android.permission.MODIFY_AUDIO_SETTINGS' },
+      { 'android:name': 'android.permission.READ_EXTERNAL_STORAGE', 'android:maxSdkVersion': '32' },
+      { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '32' },
+    ]);
+    // The libraries' own manifests are merged into the package later; only a removal here keeps theirs out.
+    const removed = written.filter((entry) => entry['tools:node'] === 'remove').map((entry) => entry['android:name']);
+    expect(removed).toEqual(
+      expect.arrayContaining([
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.DETECT_SCREEN_CAPTURE',
+      ]),
+    );
   });
 });

@@ -65,6 +65,9 @@ interface AndroidPermission {
 
 // From Android 13 the system's photo picker and the library's add-only access need no storage permission.
 const ANDROID_PERMISSIONS: readonly AndroidPermission[] = [
+  { name: 'android.permission.INTERNET' }, // the clinic's server, video calls
+  { name: 'android.permission.VIBRATE' }, // the vibration of a new message's or alarm's notice
+  { name: 'android.permission.POST_NOTIFICATIONS' }, // the notices of messages, alarms and push messages
   { name: 'android.permission.CAMERA' }, // selfie, photos for the chat, records and avatar, video calls
   { name: 'android.permission.RECORD_AUDIO' }, // video calls
   { name: 'android.permission.MODIFY_AUDIO_SETTINGS' }, // video calls
@@ -72,8 +75,13 @@ const ANDROID_PERMISSIONS: readonly AndroidPermission[] = [
   { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 32 }, // saving the selfie
 ];
 
-// Libraries' manifests bring these along; the app never reads the photo library.
+// The prebuild template and libraries' manifests bring these along. The app never reads the photo library,
+// draws over other apps, schedules a notice for later (which needs the boot signal to be set again) or
+// listens for screenshots (the capture guard only prevents them).
 const REMOVED_ANDROID_PERMISSIONS: readonly string[] = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.DETECT_SCREEN_CAPTURE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',

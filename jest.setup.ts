@@ -32,6 +32,12 @@ jest.mock('expo-screen-capture', () => ({
   allowScreenCaptureAsync: jest.fn(async () => undefined),
 }));
 
+// The system's random source, as the phone's engine has it (it has no Web Crypto of its own).
+jest.mock('expo-crypto', () => ({
+  __esModule: true,
+  getRandomBytes: jest.fn((count: number) => new Uint8Array(jest.requireActual<typeof import('crypto')>('crypto').randomBytes(count))),
+}));
+
 jest.mock('expo-notifications', () => ({
   __esModule: true,
   setNotificationHandler: jest.fn(),

@@ -1,9 +1,10 @@
 // Consent forms: the signing page the app builds, on its own and in the app's frame, and the road
 // from an operator sending a form in a patient's hub to the patient signing it. The server's rules come first.
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 
-import { acceptSignatureMessage } from '../../src/patients/consents/consentMessages';
+import { acceptSignatureMessage, MESSAGE_LIMIT } from '../../src/patients/consents/consentMessages';
 import { buildConsentPage } from '../../src/patients/consents/consentPage';
 import type { Consent } from '../../src/patients/consents/consents';
 import { loginAsPatient, loginAsStaff, openApp, OPERATOR_TABS, PATIENT_TABS, waitForTabs } from '../app';
@@ -18,6 +19,7 @@ import { auth, call } from './api';
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const action = (name: string) => `/api/index.php?action=${name}`;
 
+const token = () => randomBytes(16).toString('hex');
 const PNG = `data:image/png;base64,${solidPng([15, 23, 42], 8).toString('base64')}`;
 const SENTENCE = 'okuduğumu anladım, kabul ediyorum';
 
@@ -38,43 +40,63 @@ async function tokenOf(server: RunningServer, who: 'operator' | 'dr.ahmet' | 'ay
   return String(body.token);
 }
 
-/** Draws a zigzag on the surface with the mouse, as a finger would. */
-async function draw(page: Page, pad: Locator): Promise<void> {
+const ZIGZAG: readonly (readonly [number, number])[] = [
+  [30, 40],
+  [90, 150],
+  [150, 50],
+  [210, 160],
+  [270, 60],
+];
+
+/** Draws one stroke through `points` (from the surface's top-left corner) with the mouse, as a finger would. */
+async function draw(page: Page, pad: Locator, points = ZIGZAG): Promise<void> {
   await pad.scrollIntoViewIfNeeded();
   const box = await pad.boundingBox();
   assert.ok(box, 'the drawing surface has a box');
-  await page.mouse.move(box.x + 30, box.y + 40);
+  const [[x0, y0], ...rest] = points;
+  await page.mouse.move(box.x + x0, box.y + y0);
   await page.mouse.down();
-  for (const [x, y] of [
-    [90, 150],
-    [150, 50],
-    [210, 160],
-    [270, 60],
-  ]) {
+  for (const [x, y] of rest) {
     await page.mouse.move(box.x + x, box.y + y, { steps: 5 });
   }
   await page.mouse.up();
 }
 
-/** A PNG data address read back in the page: its size and how many of its pixels are dark ink or clear. */
-async function inkOf(page: Page, address: string): Promise<{ width: number; height: number; dark: number; clear: number }> {
-  return page.evaluate(async (source) => {
-    const image = new Image();
-    image.src = source;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = [image.width, image.height];
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const data = context.getImageData(0, 0, image.width, image.height).data;
-    let dark = 0;
-    let clear = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] === 0) clear += 1;
-      else if (data[i] < 60 && data[i + 1] < 60 && data[i + 2] < 90) dark += 1;
-    }
-    return { width: image.width, height: image.height, dark, clear };
-  }, address);
+// Two strokes apart: the first left of x = 120, the second right of it, both inside a pad 240 px wide.
+const LEFT_STROKE = [[20, 40], [60, 160], [100, 40]] as const;
+const RIGHT_STROKE = [[140, 160], [180, 40], [225, 160]] as const;
+
+/**
+ * A PNG data address read back in the page: its size, how many of its pixels are dark ink or clear, and
+ * of the dark ones how many lie left of the image column `split` and how many at it or right of it.
+ */
+async function inkOf(
+  page: Page,
+  address: string,
+  split = 0,
+): Promise<{ width: number; height: number; dark: number; clear: number; left: number; right: number }> {
+  return page.evaluate(
+    async ([source, column]) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.width, image.height];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const data = context.getImageData(0, 0, image.width, image.height).data;
+      let [dark, clear, left] = [0, 0, 0];
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] === 0) clear += 1;
+        else if (data[i] < 60 && data[i + 1] < 60 && data[i + 2] < 90) {
+          dark += 1;
+          if ((i / 4) % image.width < column) left += 1;
+        }
+      }
+      return { width: image.width, height: image.height, dark, clear, left, right: dark - left };
+    },
+    [address, split] as const,
+  );
 }
 
 test('server: templates and sending are staff’s, a patient sees only their own forms; a signed form keeps what it was signed with', async ({ server }) => {
@@ -150,8 +172,8 @@ test.describe('the page the app builds, loaded on its own', () => {
   test.use({ deviceScaleFactor: 2 });
 
   /** Opens the page as the web view would get it, with a stand-in for the view's message channel. */
-  async function openPage(page: Page, consent: Consent): Promise<() => Promise<string[]>> {
-    const { html } = buildConsentPage(consent, { siteRoot: '' });
+  async function openPage(page: Page, consent: Consent, edit = (html: string) => html): Promise<() => Promise<string[]>> {
+    const html = edit(buildConsentPage(consent, { siteRoot: '', token }).html);
     await page.addInitScript(() => {
       const posted: string[] = [];
       Object.assign(window, { __posted: posted, ReactNativeWebView: { postMessage: (t: string) => posted.push(t) } });
@@ -235,23 +257,126 @@ test.describe('the page the app builds, loaded on its own', () => {
     expect(dialogs).toEqual([]);
   });
 
-  test('a pad resized after drawing sends nothing of the old buffer: the patient draws again', async ({ page }) => {
+  test('a pad resized between two strokes keeps the first where it was, draws the second, and sends both at the new shown size', async ({ page }) => {
     const dialogs = collectDialogs(page);
     const posted = await openPage(page, { status: 'pending' });
     const pad = page.locator('#cs-pad');
-    await draw(page, pad);
+    await draw(page, pad, LEFT_STROKE);
     await page.setViewportSize({ width: 300, height: 844 });
+    await expect.poll(() => pad.evaluate((c: HTMLCanvasElement) => c.width)).toBe(Math.round((await pad.boundingBox())!.width * 2));
+    await draw(page, pad, RIGHT_STROKE);
     await page.getByRole('button', { name: 'İmzala ve Onayla' }).click();
-    expect(dialogs).toEqual(['Lütfen imzanızı çizin.']);
-    expect(await posted()).toEqual([]);
-
-    await draw(page, pad);
-    await page.getByRole('button', { name: 'İmzala ve Onayla' }).click();
+    expect(dialogs).toEqual([]);
     const [message] = await posted();
-    const ink = await inkOf(page, JSON.parse(message).signature);
+    const signature = String(JSON.parse(message).signature);
+    const ink = await inkOf(page, signature, 120 * 2);
     const box = (await pad.boundingBox())!;
     expect([ink.width, ink.height]).toEqual([Math.round(box.width * 2), 400]);
-    expect(ink.dark).toBeGreaterThan(100);
+    expect(ink.left).toBeGreaterThan(100);
+    expect(ink.right).toBeGreaterThan(100);
+  });
+
+  test.describe('at pixel ratio 3, on a wide pad', () => {
+    test.use({ deviceScaleFactor: 3, viewport: { width: 1280, height: 900 } });
+
+    test('a dense drawing signs at a smaller ratio, within what the app takes', async ({ page }) => {
+      const dialogs = collectDialogs(page);
+      const posted = await openPage(page, { status: 'pending' });
+      const pad = page.locator('#cs-pad');
+      await pad.scrollIntoViewIfNeeded();
+      // A scrawl of short strokes all over the pad, faster than any finger.
+      await pad.evaluate((canvas: HTMLCanvasElement) => {
+        const box = canvas.getBoundingClientRect();
+        let seed = 7;
+        const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+        const at = (type: string, x: number, y: number) =>
+          canvas.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: box.left + x, clientY: box.top + y }));
+        for (let s = 0; s < 1500; s += 1) {
+          let [x, y] = [next() * box.width, next() * box.height];
+          at('mousedown', x, y);
+          for (let m = 0; m < 6; m += 1) {
+            [x, y] = [x + (next() - 0.5) * 60, y + (next() - 0.5) * 60];
+            at('mousemove', x, y);
+          }
+          window.dispatchEvent(new MouseEvent('mouseup'));
+        }
+      });
+      const full = await pad.evaluate((c: HTMLCanvasElement) => c.toDataURL('image/png').length);
+      expect(full).toBeGreaterThan(MESSAGE_LIMIT);
+      await page.getByRole('button', { name: 'İmzala ve Onayla' }).click();
+      expect(dialogs).toEqual([]);
+      const [message] = await posted();
+      expect(message.length).toBeLessThanOrEqual(MESSAGE_LIMIT);
+      const payload = acceptSignatureMessage(message);
+      assert.ok(payload, 'the app takes the message');
+      const ink = await inkOf(page, payload.signature);
+      const box = (await pad.boundingBox())!;
+      expect(ink.height).toBeLessThan(600);
+      expect(ink.width / ink.height).toBeCloseTo(box.width / box.height, 1);
+      expect(ink.dark).toBeGreaterThan(10_000);
+    });
+
+    test('a drawing too large even at ratio 1 tells the patient and stays, to be cleared', async ({ page }) => {
+      const dialogs = collectDialogs(page);
+      const limit = `var MESSAGE_LIMIT = ${MESSAGE_LIMIT};`;
+      const posted = await openPage(page, { status: 'pending' }, (html) => {
+        assert.ok(html.includes(limit), 'the page holds the app’s limit');
+        return html.replace(limit, 'var MESSAGE_LIMIT = 500;');
+      });
+      const pad = page.locator('#cs-pad');
+      await draw(page, pad);
+      await page.getByRole('button', { name: 'İmzala ve Onayla' }).click();
+      expect(dialogs).toEqual(['İmzanız çok yoğun olduğu için gönderilemiyor. Lütfen temizleyip daha sade çizin.']);
+      expect(await posted()).toEqual([]);
+      const kept = await inkOf(page, await pad.evaluate((c: HTMLCanvasElement) => c.toDataURL('image/png')));
+      expect(kept.dark).toBeGreaterThan(100);
+    });
+  });
+
+  for (const target of ['about:blank', 'https://baska.example/']) {
+    test(`a link to ${target} in a shadow tree of the document, tapped or clicked, leaves the frame on its document`, async ({ page }) => {
+      await openPage(page, {
+        status: 'pending',
+        rendered_html: `<h2>Belge</h2><div id="host"><template shadowrootmode="open"><a id="inside" href="${target}">gölgedeki bağlantı</a></template></div>`,
+      });
+      const documentFrame = page.frameLocator('#cs-document');
+      const link = documentFrame.locator('#inside');
+      await expect(link).toBeVisible();
+      const inner = page.frames().find((f) => f.parentFrame() === page.mainFrame());
+      assert.ok(inner, 'the document has a frame of its own');
+      const box = (await link.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      // A click that reaches the link whatever the frame takes: a keyboard's, or a script's.
+      await inner.evaluate(() => (document.getElementById('host')!.shadowRoot!.getElementById('inside') as HTMLAnchorElement).click());
+      await page.waitForTimeout(300);
+      expect(inner.url()).toBe('about:srcdoc');
+      await expect(documentFrame.getByRole('heading', { name: 'Belge' })).toBeVisible();
+    });
+  }
+
+  test('a document whose height follows its frame keeps one height; the form below it is reached by scrolling and signs', async ({ page }) => {
+    const dialogs = collectDialogs(page);
+    const posted = await openPage(page, {
+      status: 'pending',
+      rendered_html: '<style>html{min-height:calc(100vh + 400px)}</style><h2>Belge</h2>',
+    });
+    const frame = page.locator('#cs-document');
+    const height = () => frame.evaluate((f: HTMLIFrameElement) => f.getBoundingClientRect().height);
+    await expect.poll(() => frame.evaluate((f: HTMLIFrameElement) => f.style.height)).not.toBe('');
+    const fitted = await height();
+    expect(fitted).toBeGreaterThanOrEqual(400);
+    await page.waitForTimeout(1000);
+    expect(await height()).toBe(fitted);
+    expect(fitted).toBeLessThan(1000);
+
+    const submit = page.getByRole('button', { name: 'İmzala ve Onayla' });
+    await page.mouse.move(195, 300);
+    for (let i = 0; i < 3; i += 1) await page.mouse.wheel(0, 2000);
+    await expect(submit).toBeInViewport();
+    await draw(page, page.locator('#cs-pad'));
+    await submit.click();
+    expect(dialogs).toEqual([]);
+    expect(acceptSignatureMessage((await posted())[0])).not.toBeNull();
   });
 
   test('a server document holding a script, inline handlers and a link runs none of them and goes nowhere', async ({ page }) => {
@@ -270,10 +395,12 @@ test.describe('the page the app builds, loaded on its own', () => {
       ].join(''),
     });
     const document = page.frameLocator('#cs-document');
-    await document.locator('#tap').click();
-    // Links take no taps: they pass through to the document under them.
-    await document.locator('#link').click({ force: true });
-    await document.locator('#script-link').click({ force: true });
+    // The fitted frame takes no taps: they pass through to the page. Clicks sent to the elements
+    // themselves (a keyboard's, a script's) reach them and run nothing either.
+    for (const id of ['#tap', '#link', '#script-link']) {
+      await document.locator(id).click({ force: true });
+      await document.locator(id).dispatchEvent('click');
+    }
     expect(await page.evaluate(() => (window as unknown as { __ran?: string[] }).__ran)).toBeUndefined();
     expect(page.url()).toBe('https://onam.test/');
     const inner = page.frames().find((f) => f.parentFrame() === page.mainFrame());
@@ -294,7 +421,7 @@ test.describe('the document frame, in a page loaded on its own', () => {
         requires_kvkk_choice: 1,
         rendered_html: `${RESTYLE}<h2 style="font-size:40px">Belge</h2><p class="uzun">Metin</p>`,
       },
-      { siteRoot: '' },
+      { siteRoot: '', token },
     );
     await page.route('https://onam.test/', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
     await page.goto('https://onam.test/');
@@ -312,6 +439,26 @@ test.describe('the document frame, in a page loaded on its own', () => {
       .evaluate((f: HTMLIFrameElement) => f.contentDocument!.documentElement.getBoundingClientRect().height);
     expect(Math.abs(frameHeight - documentHeight)).toBeLessThanOrEqual(1);
     await expectFormAsBuilt(page.locator('main'));
+  });
+
+  test('gives the document’s styles a nonce of their own: CSS in the document cannot read the page’s', async ({ page }) => {
+    const tokens = ['cc'.repeat(16), 'ee'.repeat(16), 'dd'.repeat(16)];
+    const asked: string[] = [];
+    await page.route('https://sizinti.test/**', (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ contentType: 'image/png', body: solidPng([0, 0, 0], 1) });
+    });
+    const probe = (prefix: string) => `html:has(style[nonce^="${prefix}"]) body{background-image:url(https://sizinti.test/${prefix})}`;
+    const { html } = buildConsentPage(
+      { status: 'pending', rendered_html: `<style>${probe('cc')} ${probe('dd')}</style><h2>Belge</h2>` },
+      { siteRoot: '', token: () => tokens.shift() ?? '' },
+    );
+    await page.route('https://onam.test/', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+    await page.goto('https://onam.test/');
+    // The probe works: the document's own nonce is there to be read, and is asked for.
+    await expect.poll(() => asked).toEqual(['https://sizinti.test/dd']);
+    await page.waitForTimeout(300);
+    expect(asked).toEqual(['https://sizinti.test/dd']);
   });
 });
 
@@ -537,6 +684,31 @@ test.describe('the stored signature is the drawing, at the size the pad is shown
     await closePatient(patient);
   });
 
+  test('drawn, the window narrowed, drawn again: the stored picture is the pad as shown, with both strokes', async ({ server }) => {
+    const { id } = addForm(server);
+    const patient = await patientPage(sharp, server, 2);
+    const said = collectDialogs(patient);
+    await openConsents(patient);
+    const card = visible(patient, `consent-${id}`);
+    await card.click();
+    const frame = signingFrame(patient);
+    const pad = frame.locator('#cs-pad');
+    await draw(patient, pad, LEFT_STROKE);
+    await patient.setViewportSize({ width: 300, height: 844 });
+    const shownWidth = async () => (await pad.boundingBox())!.width;
+    await expect.poll(shownWidth).toBeLessThan(250);
+    await draw(patient, pad, RIGHT_STROKE);
+    const shown: [number, number] = [Math.round((await shownWidth()) * 2), 400];
+    await frame.getByRole('button', { name: 'İmzala ve Onayla' }).click();
+    await expect(card).toContainText('İmzalandı');
+    expect(said).toEqual(['Başarılı\n\nOnam formu imzalandı.']);
+    await expectStoredDrawing(server, patient, id, shown);
+    const ink = await inkOf(patient, server.state.consentStore.byId(id)?.signature_patient ?? '', 120 * 2);
+    expect(ink.left).toBeGreaterThan(100);
+    expect(ink.right).toBeGreaterThan(100);
+    await closePatient(patient);
+  });
+
   test('opened in a narrow window that is widened before drawing', async ({ server, shoot }) => {
     const { id } = addForm(server);
     const patient = await patientPage(sharp, server, 2);
@@ -562,7 +734,10 @@ test('in the app’s frame, a document that restyles the form changes nothing of
   // Sent as Ayşe's general form, which asks for the handwriting and the sharing choice.
   const consent = server.state.consentStore.add({
     ...SENT_TO_AYSE,
-    rendered_html: `${RESTYLE}<h2>Belge</h2><script>${ran}('script'))</script><a id="link" href="https://baska.example/">bağlantı</a>`,
+    rendered_html: [
+      `${RESTYLE}<h2>Belge</h2><script>${ran}('script'))</script><a id="link" href="https://baska.example/">bağlantı</a>`,
+      '<div><template shadowrootmode="open"><a id="shadow-link" href="about:blank">gölgedeki bağlantı</a></template></div>',
+    ].join(''),
   });
   const patient = await patientPage(browser, server);
   const said = collectDialogs(patient);
@@ -574,6 +749,7 @@ test('in the app’s frame, a document that restyles the form changes nothing of
   await expectFormAsBuilt(frame);
   await shoot('consent-restyling-document', patient);
   await document.locator('#link').click({ force: true });
+  await document.locator('#shadow-link').click({ force: true });
   await expect(document.getByRole('heading', { name: 'Belge' })).toBeVisible();
   await expect(document.locator('#link')).toBeVisible();
   const page = patient.frames().find((f) => f.url() === 'about:srcdoc' && f.parentFrame() === patient.mainFrame());

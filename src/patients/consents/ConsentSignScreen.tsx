@@ -17,6 +17,7 @@ import { useSecureScreen } from '../../ui/useSecureScreen';
 import { acceptSignatureMessage, signingValues, type SigningValues } from './consentMessages';
 import { buildConsentPage } from './consentPage';
 import ConsentPageView from './ConsentPageView';
+import { randomToken } from './randomToken';
 import { isSigned, type Consent } from './consents';
 import { ConsentHeader, ConsentLoading, consentHeaderStyles } from './ConsentHeader';
 
@@ -59,7 +60,7 @@ export default function ConsentSignScreen() {
 
   const consent = loaded !== null && loaded.id === id ? loaded.consent : null;
   // Once per loaded consent: a redraw (the busy layer) must not hand the view a new page.
-  const page = useMemo(() => (consent ? buildConsentPage(consent, { siteRoot: SITE_ROOT }) : null), [consent]);
+  const page = useMemo(() => (consent ? buildConsentPage(consent, { siteRoot: SITE_ROOT, token: randomToken }) : null), [consent]);
   const signed = consent !== null && isSigned(consent);
 
   const handleSign = useCallback(

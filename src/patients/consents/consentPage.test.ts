@@ -2,6 +2,7 @@ import { JSDOM, VirtualConsole } from 'jsdom';
 
 import { WRONG_SHAPES } from '../../../jest/wrongShapes';
 import { buildConsentPage, escapeHtml, kvkkText, pagePolicy, requiresField, signatureImage } from './consentPage';
+import { randomToken } from './randomToken';
 import type { Consent } from './consents';
 
 let counter = 0;
@@ -162,10 +163,10 @@ describe('what the form asks for', () => {
 });
 
 describe('the page policy', () => {
-  test('only the page’s own nonce may run script or style it; the site root is an image source', () => {
+  test('only the page’s own nonce may run script, its own and the document’s style; the site root is an image source', () => {
     const html = build({ status: 'pending' });
     const policy =
-      "default-src 'none'; script-src 'nonce-t1'; style-src 'nonce-t1'; img-src data: https: https://klinik.example; " +
+      "default-src 'none'; script-src 'nonce-t1'; style-src 'nonce-t1' 'nonce-t3'; img-src data: https: https://klinik.example; " +
       "font-src data: https:; object-src 'none'; frame-src 'none'; form-action 'none'; base-uri 'none'";
     expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}">`);
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<style nonce="t1">'));
@@ -198,10 +199,27 @@ describe('the page policy', () => {
     expect(pagePolicy('n', root)).toContain(part);
   });
 
+  test.each<[string, Consent]>([
+    ['a form to sign', { status: 'pending', rendered_html: '<style>p{color:red}</style><p>Belge</p>' }],
+    ['a signed form', signed({})],
+  ])('%s: the document’s styles carry a nonce of their own, never the page’s', (_label, consent) => {
+    const html = build(consent);
+    const pageNonce = /<script nonce="([^"]+)">/.exec(html)?.[1] ?? '';
+    const documentNonce = /var DOCUMENT_NONCE = "([^"]+)";/.exec(html)?.[1] ?? '';
+    expect(pageNonce).toBe('t1');
+    expect(documentNonce).not.toBe('');
+    expect(documentNonce).not.toBe(pageNonce);
+    expect(html).toContain(`<style nonce="${pageNonce}">`);
+    expect(documentOf(html)).toContain(`<style nonce="${documentNonce}">`);
+    expect(documentOf(html)).not.toContain(pageNonce);
+    expect(html).not.toContain(`var NONCE = "${pageNonce}"`);
+    expect(html).toContain(escapeHtml(`script-src 'nonce-${pageNonce}'; style-src 'nonce-${pageNonce}' 'nonce-${documentNonce}';`));
+  });
+
   test('every build has a fresh nonce and channel', () => {
     const consent: Consent = { status: 'pending' };
-    const first = buildConsentPage(consent, { siteRoot: '' });
-    const second = buildConsentPage(consent, { siteRoot: '' });
+    const first = buildConsentPage(consent, { siteRoot: '', token: randomToken });
+    const second = buildConsentPage(consent, { siteRoot: '', token: randomToken });
     const nonceOf = (html: string) => /nonce-([0-9a-f]{32})/.exec(html)?.[1];
     expect(nonceOf(first.html)).toBeDefined();
     expect(nonceOf(first.html)).not.toBe(nonceOf(second.html));

@@ -1,8 +1,10 @@
 // The signing page: one HTML document built from the loaded consent. The server's document goes as
 // it came into a frame of its own, which runs no script and whose styles cannot reach the page's
-// form; the page itself runs and styles only what carries its nonce. Every other stored text goes in escaped.
+// form; the page itself runs and styles only what carries its nonce, and the document's styles carry one of
+// their own, so that the document cannot read the page's. Every other stored text goes in escaped.
 import { safeInt } from '../../server/guards';
 import { textOf } from '../../server/readers';
+import { MESSAGE_LIMIT } from './consentMessages';
 import { isSigned, type Consent } from './consents';
 import { pageScript } from './consentPageScript';
 
@@ -45,11 +47,16 @@ function siteSource(siteRoot: string): string {
   return /^https?:\/\/[^\s;,'"]+$/i.test(siteRoot) ? ` ${siteRoot}` : '';
 }
 
-export function pagePolicy(nonce: string, siteRoot: string): string {
+/**
+ * The page runs only its own script; it styles with its own nonce, and the document's frame, which
+ * takes this policy too, with the document's nonce, so that the document never sees the page's.
+ */
+export function pagePolicy(nonce: string, siteRoot: string, documentNonce?: string): string {
+  const styles = documentNonce === undefined ? [nonce] : [nonce, documentNonce];
   return [
     'default-src \'none\'',
     `script-src 'nonce-${nonce}'`,
-    `style-src 'nonce-${nonce}'`,
+    `style-src ${styles.map((n) => `'nonce-${n}'`).join(' ')}`,
     `img-src data: https:${siteSource(siteRoot)}`,
     'font-src data: https:',
     'object-src \'none\'',
@@ -68,15 +75,6 @@ export const DOCUMENT_POLICY = [
   'form-action \'none\'',
   'base-uri \'none\'',
 ].join('; ');
-
-/** 128 random bits as hex; the platform's generator where it has one. */
-export function randomToken(): string {
-  const bytes = new Uint8Array(16);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 const STYLE = `
 *{box-sizing:border-box}
@@ -110,11 +108,11 @@ a,area{pointer-events:none}
 `;
 
 /** The server's document in its frame: no script may run there, and its markup stays in the frame. */
-function documentFrame(document: string, nonce: string): string {
+function documentFrame(document: string, documentNonce: string): string {
   const page = [
     '<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8">',
     `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(DOCUMENT_POLICY)}">`,
-    `<style nonce="${nonce}">${DOCUMENT_STYLE}</style></head>`,
+    `<style nonce="${documentNonce}">${DOCUMENT_STYLE}</style></head>`,
     `<body>${document}</body></html>`,
   ].join('');
   return [
@@ -175,27 +173,28 @@ export interface ConsentPage {
 
 export interface PageOptions {
   siteRoot: string;
-  /** Fresh for every page unless a test fixes it. */
-  token?: () => string;
+  /** A fresh random text at every call (randomToken), unless a test fixes it. */
+  token: () => string;
 }
 
 /** The whole page of one consent. Build it once per loaded consent: each build has a new nonce. */
-export function buildConsentPage(consent: Consent, { siteRoot, token = randomToken }: PageOptions): ConsentPage {
+export function buildConsentPage(consent: Consent, { siteRoot, token }: PageOptions): ConsentPage {
   const nonce = token();
   const channel = token();
+  const documentNonce = token();
   const signed = isSigned(consent);
   const handwriting = !signed && requiresField(consent.requires_handwriting);
   const kvkk = !signed && requiresField(consent.requires_kvkk_choice);
   const html = [
     '<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8">',
-    `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(pagePolicy(nonce, siteRoot))}">`,
+    `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(pagePolicy(nonce, siteRoot, documentNonce))}">`,
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">',
     `<title>${escapeHtml(textOf(consent.template_title))}</title>`,
     `<style nonce="${nonce}">${STYLE}</style></head><body><main class="cs-page">`,
     signed ? '<div class="cs-band">✓ Bu form imzalanmış</div>' : '',
-    documentFrame(textOf(consent.rendered_html), nonce),
+    documentFrame(textOf(consent.rendered_html), documentNonce),
     `<div class="cs-after">${signed ? signedCard(consent) : signingCards(handwriting, kvkk)}</div>`,
-    `<script nonce="${nonce}">${pageScript({ handwriting, kvkk, channel, nonce })}</script>`,
+    `<script nonce="${nonce}">${pageScript({ handwriting, kvkk, channel, documentNonce, messageLimit: MESSAGE_LIMIT })}</script>`,
     '</main></body></html>',
   ].join('');
   return { html, channel };

@@ -1,29 +1,41 @@
 // The one script of the signing page. The server's document lives in a frame of its own, so none of
 // its elements can borrow one of our ids; the script fits that frame to the document.
 
+// A drawing whose picture passes the app's limit even at the smallest ratio: it stays, to be simplified.
+const TOO_LARGE = 'İmzanız çok yoğun olduğu için gönderilemiyor. Lütfen temizleyip daha sade çizin.';
+
 export interface PageScriptOptions {
   handwriting: boolean;
   kvkk: boolean;
   /** Marks the page's messages in the browser build, where any frame could post to the app. */
   channel: string;
-  /** The page's nonce, which the document's styles are given once they are in their own frame. */
-  nonce: string;
+  /** The nonce the document's styles are given once they are in their own frame; never the page's. */
+  documentNonce: string;
+  /** The longest message the app takes; a longer one would be dropped unseen. */
+  messageLimit: number;
 }
 
-export function pageScript({ handwriting, kvkk, channel, nonce }: PageScriptOptions): string {
+export function pageScript({ handwriting, kvkk, channel, documentNonce, messageLimit }: PageScriptOptions): string {
   return `(function () {
   'use strict';
   var NEEDS_HANDWRITING = ${handwriting ? 'true' : 'false'};
   var NEEDS_KVKK = ${kvkk ? 'true' : 'false'};
   var CHANNEL = ${JSON.stringify(channel)};
-  var NONCE = ${JSON.stringify(nonce)};
+  var DOCUMENT_NONCE = ${JSON.stringify(documentNonce)};
+  var MESSAGE_LIMIT = ${Math.floor(messageLimit)};
+  var TOO_LARGE = ${JSON.stringify(TOO_LARGE)};
   var bridge = window.ReactNativeWebView;
   var parentWindow = window.parent;
   var doc = document;
 
+  // The path, not the target's parents: a link in a shadow tree has its host as the target.
   function refuseLinks(event) {
-    for (var node = event.target; node && node !== doc; node = node.parentNode) {
-      var name = String(node.nodeName || '').toUpperCase();
+    var path = typeof event.composedPath === 'function' ? event.composedPath() : [];
+    if (path.length === 0) {
+      for (var node = event.target; node; node = node.parentNode) path.push(node);
+    }
+    for (var i = 0; i < path.length; i += 1) {
+      var name = String(path[i].nodeName || '').toUpperCase();
       if (name === 'A' || name === 'AREA') {
         event.preventDefault();
         return;
@@ -37,7 +49,9 @@ export function pageScript({ handwriting, kvkk, channel, nonce }: PageScriptOpti
   // style objects, which no policy blocks, and stay inside the frame. Where the frame is kept apart
   // from the page (the browser build's own frame around this page), it keeps its height and scrolls.
   var documentFrame = doc.getElementById('cs-document');
-  var fitted = false;
+  var documentBox = documentFrame ? documentFrame.parentNode : null;
+  var fitted = null;
+  var loads = 0;
   function fitDocument() {
     var inner = null;
     try {
@@ -45,14 +59,14 @@ export function pageScript({ handwriting, kvkk, channel, nonce }: PageScriptOpti
     } catch (e) {
       inner = null;
     }
-    if (fitted || !inner || !inner.body || String(inner.URL) !== 'about:srcdoc') return;
-    fitted = true;
+    if (fitted === inner || !inner || !inner.body || String(inner.URL) !== 'about:srcdoc') return;
+    fitted = inner;
     inner.addEventListener('click', refuseLinks, true);
     inner.addEventListener('auxclick', refuseLinks, true);
     Array.prototype.forEach.call(inner.querySelectorAll('style'), function (style) {
-      if (style.nonce === NONCE) return;
+      if (style.nonce === DOCUMENT_NONCE) return;
       var copy = inner.createElement('style');
-      copy.nonce = NONCE;
+      copy.nonce = DOCUMENT_NONCE;
       if (style.media) copy.media = style.media;
       copy.textContent = style.textContent;
       style.parentNode.replaceChild(copy, style);
@@ -62,16 +76,46 @@ export function pageScript({ handwriting, kvkk, channel, nonce }: PageScriptOpti
       node.removeAttribute('style');
       node.style.cssText = text;
     });
+    // Fitted, the frame has nothing to scroll, so it needs no touch at all: no tap reaches the document.
+    documentFrame.style.pointerEvents = 'none';
+    // Measured on a frame of no height, so that a height the document takes from its frame (100vh and
+    // the like) cannot grow the frame it is measured for; the box holds the page's length meanwhile.
     function fit() {
-      documentFrame.style.height = Math.ceil(inner.documentElement.getBoundingClientRect().height) + 'px';
+      if (fitted !== inner) return;
+      documentBox.style.minHeight = documentBox.getBoundingClientRect().height + 'px';
+      documentFrame.style.height = '0px';
+      var height = Math.ceil(inner.documentElement.getBoundingClientRect().height);
+      documentFrame.style.height = height + 'px';
+      documentBox.style.minHeight = '';
     }
     fit();
     var Observer = documentFrame.contentWindow && documentFrame.contentWindow.ResizeObserver;
     if (Observer) new Observer(fit).observe(inner.documentElement);
     window.addEventListener('resize', fit);
   }
+  // Anything the frame loads after the document (a link that got through) is replaced by the document;
+  // a few times only, so that a document that reloads itself cannot keep the page busy.
+  var restores = 0;
+  function documentLoaded() {
+    loads += 1;
+    var inner = null;
+    try {
+      inner = documentFrame.contentDocument;
+    } catch (e) {
+      inner = null;
+    }
+    if (inner !== null && inner === fitted) return;
+    var strayed = loads > 1 || (inner !== null && String(inner.URL) !== 'about:srcdoc');
+    if (strayed && restores < 3) {
+      restores += 1;
+      loads = 0;
+      documentFrame.setAttribute('srcdoc', documentFrame.getAttribute('srcdoc') || '');
+      return;
+    }
+    fitDocument();
+  }
   if (documentFrame) {
-    documentFrame.addEventListener('load', fitDocument);
+    documentFrame.addEventListener('load', documentLoaded);
     fitDocument();
   }
 
@@ -83,47 +127,69 @@ export function pageScript({ handwriting, kvkk, channel, nonce }: PageScriptOpti
   var options = NEEDS_KVKK ? [doc.getElementById('cs-kvkk-yes'), doc.getElementById('cs-kvkk-no')] : [];
   var choice = '';
   var ctx = pad.getContext('2d');
-  var drawing = false;
-  var inked = false;
-  var last = null;
+  // The drawing is kept as strokes of points in CSS pixels from the pad's top-left corner, so that a
+  // buffer sized again for a new shown size (a resized window, a fold) is drawn again as it was.
+  var strokes = [];
+  var current = null;
+  var shownRatio = 0;
 
-  // The buffer's size for the pad as it is shown now, or null while the pad has no size (a frame
-  // that is not laid out yet): a buffer sized then would hold a 1 x 1 picture.
-  function shownSize() {
+  // The pad's shown size in CSS pixels, or null while it has none (a frame not laid out yet): a
+  // buffer sized then would hold a 1 x 1 picture.
+  function shownBox() {
     var box = pad.getBoundingClientRect();
-    var ratio = window.devicePixelRatio || 1;
-    var width = Math.round(box.width * ratio);
-    var height = Math.round(box.height * ratio);
-    return width > 0 && height > 0 ? { width: width, height: height, ratio: ratio } : null;
+    return box.width > 0 && box.height > 0 ? { width: box.width, height: box.height } : null;
+  }
+  function bufferSize(box, ratio) {
+    return { width: Math.round(box.width * ratio), height: Math.round(box.height * ratio) };
   }
   function fitsShown() {
-    var shown = shownSize();
-    return shown !== null && pad.width === shown.width && pad.height === shown.height;
+    var box = shownBox();
+    if (!box) return false;
+    var size = bufferSize(box, window.devicePixelRatio || 1);
+    return pad.width === size.width && pad.height === size.height;
   }
-  // Sizes the buffer to the pad as shown; a new size clears it, so once there is ink it is left alone.
+  function paint(context, ratio, all) {
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.lineWidth = 2.5;
+    context.lineCap = 'round';
+    context.lineJoin = 'round';
+    context.strokeStyle = '#0f172a';
+    all.forEach(function (points) {
+      if (points.length < 2) return;
+      context.beginPath();
+      context.moveTo(points[0].x, points[0].y);
+      for (var i = 1; i < points.length; i += 1) context.lineTo(points[i].x, points[i].y);
+      context.stroke();
+    });
+  }
+  // Sizes the buffer to the pad as shown and draws the strokes again on it when that size changed.
   function fit() {
-    if (!ctx || inked) return;
-    var shown = shownSize();
-    if (!shown) return;
-    if (pad.width !== shown.width || pad.height !== shown.height) {
-      pad.width = shown.width;
-      pad.height = shown.height;
-    }
-    ctx.setTransform(shown.ratio, 0, 0, shown.ratio, 0, 0);
-    ctx.lineWidth = 2.5;
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
-    ctx.strokeStyle = '#0f172a';
+    if (!ctx) return;
+    var box = shownBox();
+    if (!box) return;
+    var ratio = window.devicePixelRatio || 1;
+    var size = bufferSize(box, ratio);
+    if (pad.width === size.width && pad.height === size.height && shownRatio === ratio) return;
+    // Setting the size clears the buffer, also when it is the same.
+    pad.width = size.width;
+    pad.height = size.height;
+    shownRatio = ratio;
+    paint(ctx, ratio, strokes);
+  }
+  function inked() {
+    return strokes.some(function (points) {
+      return points.length > 1;
+    });
   }
   function erase() {
+    strokes = [];
+    current = null;
     if (ctx) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, pad.width, pad.height);
       ctx.restore();
     }
-    inked = false;
-    fit();
   }
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', fit);
   else fit();
@@ -140,23 +206,23 @@ export function pageScript({ handwriting, kvkk, channel, nonce }: PageScriptOpti
     event.preventDefault();
     fit();
     // No stroke starts on a buffer that is not the pad's shown size.
-    drawing = fitsShown();
-    last = drawing ? pointOf(event) : null;
+    current = fitsShown() ? [pointOf(event)] : null;
+    if (current) strokes.push(current);
   }
   function move(event) {
-    if (!drawing) return;
+    if (!current) return;
     event.preventDefault();
+    var last = current[current.length - 1];
     var next = pointOf(event);
+    current.push(next);
     ctx.beginPath();
     ctx.moveTo(last.x, last.y);
     ctx.lineTo(next.x, next.y);
     ctx.stroke();
-    last = next;
-    inked = true;
   }
   function release() {
-    drawing = false;
-    last = null;
+    if (current && current.length < 2) strokes.pop();
+    current = null;
   }
   pad.addEventListener('touchstart', press, { passive: false });
   pad.addEventListener('touchmove', move, { passive: false });
@@ -183,6 +249,34 @@ export function pageScript({ handwriting, kvkk, channel, nonce }: PageScriptOpti
     else if (parentWindow && parentWindow !== window) parentWindow.postMessage({ channel: CHANNEL, message: text }, '*');
   }
 
+  // The message of the drawing at the pad's pixel ratio, or at a smaller one (down to 1) where that
+  // one would pass the app's limit; null when even that one would.
+  function messageOf(written) {
+    var box = shownBox();
+    var ratio = window.devicePixelRatio || 1;
+    var ratios = [ratio];
+    for (var r = Math.ceil(ratio) - 1; r >= 1; r -= 0.5) if (r < ratio) ratios.push(r);
+    for (var i = 0; i < ratios.length; i += 1) {
+      var picture = pad;
+      if (i > 0) {
+        picture = doc.createElement('canvas');
+        var size = bufferSize(box, ratios[i]);
+        picture.width = size.width;
+        picture.height = size.height;
+        var context = picture.getContext('2d');
+        if (!context) return null;
+        paint(context, ratios[i], strokes);
+      }
+      var text = JSON.stringify({
+        signature: picture.toDataURL('image/png'),
+        handwritten: NEEDS_HANDWRITING ? written : '',
+        kvkk: NEEDS_KVKK ? choice : ''
+      });
+      if (text.length <= MESSAGE_LIMIT) return text;
+    }
+    return null;
+  }
+
   submit.addEventListener('click', function () {
     var written = field ? field.value.trim() : '';
     if (NEEDS_HANDWRITING && written.length < 10) {
@@ -193,18 +287,17 @@ export function pageScript({ handwriting, kvkk, channel, nonce }: PageScriptOpti
       alert('KVKK seçimi yapmalısınız.');
       return;
     }
-    if (!inked || !fitsShown()) {
-      // Ink on a buffer of another size (the pad was resized after drawing) would not be what the
-      // patient sees: it is wiped, to be drawn again.
-      if (inked) erase();
+    fit();
+    if (!inked() || !fitsShown()) {
       alert('Lütfen imzanızı çizin.');
       return;
     }
-    post(JSON.stringify({
-      signature: pad.toDataURL('image/png'),
-      handwritten: NEEDS_HANDWRITING ? written : '',
-      kvkk: NEEDS_KVKK ? choice : ''
-    }));
+    var message = messageOf(written);
+    if (message === null) {
+      alert(TOO_LARGE);
+      return;
+    }
+    post(message);
   });
 })();`;
 }
