@@ -115,6 +115,7 @@ export default function LoginScreen({ navigation }: Props) {
               />
               <IconButton
                 testID="login-password-toggle"
+                accessibilityLabel={passwordShown ? 'Şifreyi gizle' : 'Şifreyi göster'}
                 onPress={() => setPasswordShown((shown) => !shown)}
                 icon={passwordShown ? 'eye-off' : 'eye'}
                 size={20}
