@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { CustomAlertProvider, showAlert, type AlertRequest } from './CustomAlertProvider';
 
@@ -132,6 +132,22 @@ describe('what a request draws', () => {
     fireEvent.press(screen.getByRole('button'));
     await settle();
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('for a screen reader', () => {
+  test('each dialog is an alert dialog named by its title and is announced with its message, also one shown after a close', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    announce.mockClear();
+    mount();
+    await raise({ type: 'error', title: 'Kayıt Başarısız', message: 'Bu telefon numarası kayıtlı.' });
+    expect(screen.getByLabelText('Kayıt Başarısız').props.role).toBe('alertdialog');
+    fireEvent.press(button('Tamam'));
+    await raise({ type: 'success', title: '', message: { x: 1 } as unknown as string });
+    await settle();
+    expect(screen.getByLabelText('Başarılı').props.role).toBe('alertdialog');
+    expect(announce.mock.calls).toEqual([['Kayıt Başarısız. Bu telefon numarası kayıtlı.'], ['Başarılı']]);
+    announce.mockRestore();
   });
 });
 
