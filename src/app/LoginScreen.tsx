@@ -89,6 +89,7 @@ export default function LoginScreen({ navigation }: Props) {
               <Ionicons name="person" size={20} color={Colors.gray400} />
               <TextInput
                 testID="login-identifier"
+                accessibilityLabel={patient ? 'Telefon veya e-posta' : 'Kullanıcı adı'}
                 style={formStyles.input}
                 value={patient ? identifier : username}
                 onChangeText={patient ? setIdentifier : setUsername}
@@ -104,6 +105,7 @@ export default function LoginScreen({ navigation }: Props) {
               <Ionicons name="lock-closed" size={20} color={Colors.gray400} />
               <TextInput
                 testID="login-password"
+                accessibilityLabel="Şifre"
                 style={formStyles.input}
                 value={password}
                 onChangeText={setPassword}

@@ -194,6 +194,7 @@ function Field({ testID, placeholder, value, onChange, icon, keyboardType, autoC
       {icon && <Ionicons name={icon} size={20} color={Colors.gray400} />}
       <TextInput
         testID={testID}
+        accessibilityLabel={placeholder}
         style={formStyles.input}
         value={value}
         onChangeText={onChange}

@@ -44,6 +44,7 @@ export default function RescheduleSheet({ record, sheet, onSubmit, sendState }: 
           <Text style={styles.label}>Yeni Tarih (YYYY-AA-GG)</Text>
           <TextInput
             testID="reschedule-date"
+            accessibilityLabel="Yeni Tarih (YYYY-AA-GG)"
             style={styles.input}
             value={sheet.typedDate}
             onChangeText={sheet.changeDate}

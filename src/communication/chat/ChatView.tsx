@@ -149,6 +149,7 @@ export function ChatView({ conversation, side, chat, images, onVideo, listRef }:
         </TouchFrame>
         <TextInput
           testID="chat-input"
+          accessibilityLabel="Mesajınızı yazın..."
           style={[styles.input, { height: Math.min(INPUT_MAX, Math.max(INPUT_MIN, inputHeight)) }]}
           onContentSizeChange={(e) => setInputHeight(Math.ceil(e.nativeEvent.contentSize.height))}
           value={chat.input}

@@ -82,6 +82,7 @@ export function NewConversationSheet({ sheet, images }: Props) {
           <Text style={styles.label}>Konu (opsiyonel)</Text>
           <TextInput
             testID="subject-input"
+            accessibilityLabel="Konu (opsiyonel)"
             style={styles.input}
             value={sheet.subject}
             onChangeText={sheet.setSubject}
@@ -92,6 +93,7 @@ export function NewConversationSheet({ sheet, images }: Props) {
           <Text style={styles.label}>Mesajınız</Text>
           <TextInput
             testID="message-input"
+            accessibilityLabel="Mesajınız"
             style={[styles.input, styles.multiline]}
             value={sheet.message}
             onChangeText={sheet.setMessage}
