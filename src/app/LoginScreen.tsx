@@ -66,7 +66,7 @@ export default function LoginScreen({ navigation }: Props) {
                 <Ionicons name="medical" size={36} color="#ffffff" />
               </View>
             )}
-            <Text style={styles.title}>
+            <Text accessibilityRole="header" style={styles.title}>
               {textOr(settings.splash_text, CLINIC_SHORT_NAME.replace(/\s+/g, ''))}
             </Text>
             <Text style={styles.subtitle}>

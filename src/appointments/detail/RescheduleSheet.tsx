@@ -21,7 +21,7 @@ interface Props {
 /** The sheet in which either side proposes a new date and one of the doctor's free times. */
 export default function RescheduleSheet({ record, sheet, onSubmit, sendState }: Props) {
   return (
-    <Modal visible={sheet.visible} transparent animationType="slide" onRequestClose={sheet.closeReschedule}>
+    <Modal aria-label="Yeni Saat Öner" visible={sheet.visible} transparent animationType="slide" onRequestClose={sheet.closeReschedule}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="reschedule-sheet">
           <View style={styles.head}>

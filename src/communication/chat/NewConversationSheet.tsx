@@ -24,6 +24,7 @@ export function NewConversationSheet({ sheet, images }: Props) {
 
   return (
     <Modal
+      aria-label="Yeni Mesaj"
       visible={sheet.visible}
       animationType="slide"
       presentationStyle="pageSheet"

@@ -67,7 +67,7 @@ export function CameraPage({
         <View style={[styles.topBar, { paddingTop: insets.top + 10 }]}>
           <BackButton testID="camera-back" onPress={onBack} size={24} color={SelfieColors.text} />
           <View style={styles.titleBlock}>
-            <Text style={styles.title}>{format.label}</Text>
+            <Text accessibilityRole="header" style={styles.title}>{format.label}</Text>
             <Text style={styles.subtitle}>{`${format.id} · ${format.res}`}</Text>
           </View>
           <IconButton
