@@ -10,6 +10,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DOCTOR_TABS, loginAsPatient, loginAsStaff, openApp, OPERATOR_TABS, PATIENT_TABS, waitForTabs } from '../app';
 import { expect, test } from '../fixtures';
 import { DEMO_PASSWORDS } from '../server/demoAccounts';
+import { readAloud } from '../screenReader';
 import { replacedReply, reshapeReply, SERVER_FAULTS, type ServerFault } from '../server/faults';
 import type { RunningServer } from '../server/server';
 import { auth, call } from './api';
@@ -437,6 +438,16 @@ class Walker {
     for (const bad of BAD_TEXTS) {
       expect.soft(lines.filter((line) => line.includes(bad)), `${where} shows "${bad}"`).toEqual([]);
     }
+    if (!faulty) await this.readsAloud(where);
+  }
+
+  /** A screen reader can name every control, field and dialog on the screen, and finds one heading: its title. */
+  async readsAloud(where: string): Promise<void> {
+    const spoken = await readAloud(this.page);
+    expect.soft(spoken.nameless, `${where}: controls without a name`).toEqual([]);
+    expect.soft(spoken.unlabelledFields, `${where}: fields named only by their placeholder`).toEqual([]);
+    expect.soft(spoken.namelessDialogs, `${where}: dialogs without a name`).toEqual([]);
+    expect.soft(spoken.headings, `${where}: one heading`).toHaveLength(1);
   }
 
   /** Back to the screen above (or another tab), which must then draw again: the app stays usable. */
@@ -567,7 +578,7 @@ test.describe('the walks', () => {
     for (const mode of [null, ...SERVER_FAULTS]) {
       const title =
         mode === null
-          ? `${walk.role}: every tab and screen opens with its own content, never a placeholder`
+          ? `${walk.role}: every tab and screen opens with its own content, never a placeholder, and is read aloud whole`
           : `${walk.role}: with ${FAULT_TITLES[mode]}, every screen holds and can be left`;
       test(title, async ({ page, server, shoot }) => {
         test.setTimeout(120_000);

@@ -23,7 +23,7 @@ export default class ErrorBoundary extends React.Component<{ children: React.Rea
     if (!this.state.hasError) return this.props.children;
     return (
       <View style={styles.screen}>
-        <Text style={styles.title}>Bir hata oluştu</Text>
+        <Text accessibilityRole="header" style={styles.title}>Bir hata oluştu</Text>
         <Text style={styles.hint}>Uygulamayı kapatıp tekrar açmayı deneyin</Text>
         <Text style={styles.detail}>{messageOf(this.state.error)}</Text>
       </View>

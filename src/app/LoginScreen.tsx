@@ -66,7 +66,7 @@ export default function LoginScreen({ navigation }: Props) {
                 <Ionicons name="medical" size={36} color="#ffffff" />
               </View>
             )}
-            <Text style={styles.title}>
+            <Text accessibilityRole="header" style={styles.title}>
               {textOr(settings.splash_text, CLINIC_SHORT_NAME.replace(/\s+/g, ''))}
             </Text>
             <Text style={styles.subtitle}>
@@ -89,6 +89,7 @@ export default function LoginScreen({ navigation }: Props) {
               <Ionicons name="person" size={20} color={Colors.gray400} />
               <TextInput
                 testID="login-identifier"
+                accessibilityLabel={patient ? 'Telefon veya e-posta' : 'Kullanıcı adı'}
                 style={formStyles.input}
                 value={patient ? identifier : username}
                 onChangeText={patient ? setIdentifier : setUsername}
@@ -104,6 +105,7 @@ export default function LoginScreen({ navigation }: Props) {
               <Ionicons name="lock-closed" size={20} color={Colors.gray400} />
               <TextInput
                 testID="login-password"
+                accessibilityLabel="Şifre"
                 style={formStyles.input}
                 value={password}
                 onChangeText={setPassword}
@@ -115,6 +117,7 @@ export default function LoginScreen({ navigation }: Props) {
               />
               <IconButton
                 testID="login-password-toggle"
+                accessibilityLabel={passwordShown ? 'Şifreyi gizle' : 'Şifreyi göster'}
                 onPress={() => setPasswordShown((shown) => !shown)}
                 icon={passwordShown ? 'eye-off' : 'eye'}
                 size={20}

@@ -11,7 +11,7 @@ import { showAlert, type AlertRequest } from '../ui/CustomAlertProvider';
 import type { AuthStackParamList } from '../ui/navigation';
 import { useSaveLock } from '../ui/useSaveLock';
 import { FormLink, formStyles, LoggedOutFrame, SubmitButton } from './LoggedOutFrame';
-import { IconButton } from '../ui/TouchTarget';
+import { BackButton } from '../ui/TouchTarget';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
 
@@ -103,14 +103,15 @@ export default function RegisterScreen({ navigation }: Props) {
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.header}>
-            <IconButton
+            <BackButton
               testID="register-back"
               onPress={() => navigation.goBack()}
-              icon="arrow-back"
               size={24}
               color="#ffffff"
             />
-            <Text style={styles.headerTitle}>Üye Ol</Text>
+            <Text style={styles.headerTitle} accessibilityRole="header">
+              Üye Ol
+            </Text>
           </View>
 
           <View style={formStyles.card}>
@@ -193,6 +194,7 @@ function Field({ testID, placeholder, value, onChange, icon, keyboardType, autoC
       {icon && <Ionicons name={icon} size={20} color={Colors.gray400} />}
       <TextInput
         testID={testID}
+        accessibilityLabel={placeholder}
         style={formStyles.input}
         value={value}
         onChangeText={onChange}

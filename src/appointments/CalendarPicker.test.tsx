@@ -38,6 +38,22 @@ describe('CalendarPicker', () => {
     else expect(onSelectDate).not.toHaveBeenCalled();
   });
 
+  test.each<[string, string, Partial<React.ComponentProps<typeof CalendarPicker>>, string]>([
+    ['a plain day', '2025-04-17', {}, '17 Nisan 2025 Perşembe'],
+    ['today', '2025-04-15', {}, '15 Nisan 2025 Salı, bugün'],
+    ['a leave day', '2025-04-16', { markedDates: { '2025-04-16': LEAVE } }, '16 Nisan 2025 Çarşamba, İzinli'],
+    [
+      'the chosen day on leave',
+      '2025-04-16',
+      { selectedDate: '2025-04-16', markedDates: { '2025-04-16': LEAVE } },
+      '16 Nisan 2025 Çarşamba, seçili, İzinli',
+    ],
+    ['a mark without a label', '2025-04-18', { markedDates: { '2025-04-18': { dot: '#ef4444' } } }, '18 Nisan 2025 Cuma'],
+  ])('a day is read as its date in Turkish with its state: %s', (_what, key, props, spoken) => {
+    render(<CalendarPicker onSelectDate={jest.fn()} {...props} />);
+    expect(screen.getByLabelText(spoken).props.testID).toBe(`calendar-day-${key}`);
+  });
+
   test('blank cells come before the first day and cannot be tapped', () => {
     render(<CalendarPicker onSelectDate={jest.fn()} />);
     expect(screen.getByText('Nisan 2025')).toBeTruthy();

@@ -15,6 +15,7 @@ import {
   monthTitle,
   nextMonth,
   previousMonth,
+  spokenDay,
   WEEKDAY_HEADS,
 } from './monthModel';
 import { IconButton } from '../ui/TouchTarget';
@@ -53,6 +54,7 @@ export function CalendarPicker({
       <View style={styles.head}>
         <IconButton
           testID="calendar-prev"
+          accessibilityLabel="Önceki ay"
           accessibilityState={{ disabled: !backWorks }}
           disabled={!backWorks}
           onPress={() => backWorks && setShown(previousMonth(shown))}
@@ -64,6 +66,7 @@ export function CalendarPicker({
         <Text style={styles.title}>{monthTitle(shown)}</Text>
         <IconButton
           testID="calendar-next"
+          accessibilityLabel="Sonraki ay"
           onPress={() => setShown(nextMonth(shown))}
           style={styles.arrow}
           icon="chevron-forward"
@@ -118,8 +121,9 @@ function Day({
     <Pressable
       testID={`calendar-day-${cell.key}`}
       accessibilityRole="button"
-      accessibilityLabel={cell.key}
-      accessibilityState={{ disabled: !cell.choosable, selected: cell.isSelected }}
+      accessibilityLabel={spokenDay(cell)}
+      // the chosen state is in the words: the web build drops accessibilityState, and a button's aria-selected is not read
+      accessibilityState={{ disabled: !cell.choosable }}
       disabled={!cell.choosable}
       onPress={() => cell.choosable && onSelectDate(cell.key)}
       style={styles.cell}

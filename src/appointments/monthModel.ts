@@ -35,6 +35,8 @@ export const MONTH_ABBREVIATIONS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', '
 /** Column heads, Monday first; the weekend pair is drawn in red. */
 export const WEEKDAY_HEADS = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'] as const;
 
+const WEEKDAY_NAMES = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'] as const;
+
 export const DEFAULT_ACCENT = '#2563eb';
 export const DEFAULT_DISABLED_DAYS: readonly number[] = [0];
 export const MARK_BACKGROUND = '#fef2f2';
@@ -191,4 +193,17 @@ export function legendEntries(
   }
   if (colors.size === 0) return [];
   return [...[...colors].map(([label, color]) => ({ label, color })), { label: SELECTED_LABEL, color: accentColor }];
+}
+
+/**
+ * What a screen reader says for a day cell: its date in words, then whether it is today, chosen and
+ * what its mark means; the key alone is read out digit by digit.
+ */
+export function spokenDay(cell: DayCell): string {
+  const [year, month] = [Number(cell.key.slice(0, 4)), Number(cell.key.slice(5, 7))];
+  const parts = [`${cell.day} ${MONTH_NAMES[month - 1]} ${year} ${WEEKDAY_NAMES[cell.weekday]}`];
+  if (cell.isToday) parts.push('bugün');
+  if (cell.isSelected) parts.push(SELECTED_LABEL.toLocaleLowerCase('tr-TR'));
+  if (cell.mark?.label) parts.push(cell.mark.label);
+  return parts.join(', ');
 }

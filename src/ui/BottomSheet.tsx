@@ -38,7 +38,7 @@ export function BottomSheet({
   const heading = <Text style={styles.title}>{title}</Text>;
 
   return (
-    <Modal visible animationType="slide" transparent onRequestClose={onRequestClose}>
+    <Modal visible animationType="slide" transparent onRequestClose={onRequestClose} aria-label={title}>
       <View style={[styles.backdrop, { backgroundColor: `rgba(15,23,42,${backdropOpacity})` }]}>
         <View style={[styles.sheet, { maxHeight, paddingBottom: insets.bottom + 12 }]} testID={testID}>
           {closeAt === 'start' ? (

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { CustomAlertProvider, showAlert, type AlertRequest } from './CustomAlertProvider';
 
@@ -132,6 +132,24 @@ describe('what a request draws', () => {
     fireEvent.press(screen.getByRole('button'));
     await settle();
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('for a screen reader', () => {
+  const dialogsNamed = (name: string) => screen.getAllByLabelText(name).filter((element) => element.props.role === 'alertdialog');
+
+  test('each dialog is an alert dialog named by its title and is announced with its message, also one shown after a close', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    announce.mockClear();
+    mount();
+    await raise({ type: 'error', title: 'Kayıt Başarısız', message: 'Bu telefon numarası kayıtlı.' });
+    expect(dialogsNamed('Kayıt Başarısız')).toHaveLength(1);
+    fireEvent.press(button('Tamam'));
+    await raise({ type: 'success', title: '', message: { x: 1 } as unknown as string });
+    await settle();
+    expect(dialogsNamed('Başarılı')).toHaveLength(1);
+    expect(announce.mock.calls).toEqual([['Kayıt Başarısız. Bu telefon numarası kayıtlı.'], ['Başarılı']]);
+    announce.mockRestore();
   });
 });
 

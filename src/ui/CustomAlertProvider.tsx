@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   Modal,
   Platform,
@@ -46,6 +47,10 @@ export const ALERT_TYPES: Record<AlertType, TypeLook> = {
   info: { icon: 'information-circle', color: '#2563eb', fill: '#eff6ff', border: '#bfdbfe', title: 'Bilgi' },
   confirm: { icon: 'help-circle', color: '#8b5cf6', fill: '#f5f3ff', border: '#ddd6fe', title: 'Onay' },
 };
+
+// One dialog is shown at a time, so fixed ids name its parts.
+const TITLE_ID = 'app-alert-title';
+const MESSAGE_ID = 'app-alert-message-text';
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'Tamam' }];
 const useNativeDriver = Platform.OS !== 'web';
@@ -169,6 +174,11 @@ export function CustomAlertProvider({ children }: { children: React.ReactNode })
   const message = textOf(request?.message);
   const buttons = buttonsOf(request?.buttons);
 
+  // TalkBack does not read a dialog that opens by itself; the web reads the dialog's role and names instead.
+  useEffect(() => {
+    if (request) AccessibilityInfo.announceForAccessibility(message ? `${title}. ${message}` : title);
+  }, [request, title, message]);
+
   return (
     <>
       {children}
@@ -181,16 +191,30 @@ export function CustomAlertProvider({ children }: { children: React.ReactNode })
           animationType="none"
           statusBarTranslucent
           navigationBarTranslucent
+          // the web draws the modal as a dialog of its own, which would otherwise have no name
+          aria-labelledby={TITLE_ID}
           // the back button leaves the dialog open: only its buttons close it
           onRequestClose={() => undefined}
         >
           <Animated.View style={[styles.layer, { opacity }]} testID="app-alert">
-            <Animated.View style={[styles.card, { width: Math.min(340, width - 48), transform: [{ scale }] }]}>
+            <Animated.View
+              role="alertdialog"
+              aria-modal
+              aria-labelledby={TITLE_ID}
+              aria-describedby={message ? MESSAGE_ID : undefined}
+              style={[styles.card, { width: Math.min(340, width - 48), transform: [{ scale }] }]}
+            >
               <View style={[styles.tile, { backgroundColor: look.fill, borderColor: look.border }]}>
                 <Ionicons name={look.icon} size={36} color={look.color} testID="app-alert-icon" />
               </View>
-              <Text style={styles.title}>{title}</Text>
-              {message ? <Text testID="app-alert-message" style={styles.message}>{message}</Text> : null}
+              <Text nativeID={TITLE_ID} style={styles.title}>
+                {title}
+              </Text>
+              {message ? (
+                <Text nativeID={MESSAGE_ID} testID="app-alert-message" style={styles.message}>
+                  {message}
+                </Text>
+              ) : null}
               <View style={styles.row}>
                 {buttons.map((button, index) => {
                   const { box, label } = buttonLook(button, index, buttons, look.color);

@@ -19,6 +19,7 @@ export function FormField({ label, testID, style, labelStyle, inputStyle, multil
       <Text style={[styles.label, labelStyle]}>{label}</Text>
       <TextInput
         testID={testID}
+        accessibilityLabel={label}
         placeholderTextColor={Colors.gray400}
         autoCorrect={false}
         multiline={multiline}

@@ -71,7 +71,7 @@ export function ImagePreviewModal({ visible, imageUri, onConfirm, onCancel }: Im
   const frame = Math.max(120, Math.min(screenWidth - 32, 520));
 
   return (
-    <Modal visible animationType="slide" statusBarTranslucent transparent={false} onRequestClose={() => undefined}>
+    <Modal aria-label="Görsel Önizleme" visible animationType="slide" statusBarTranslucent transparent={false} onRequestClose={() => undefined}>
       <View style={[styles.sheet, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 }]} testID="image-preview">
         <View style={styles.top}>
           <IconButton

@@ -47,7 +47,9 @@ export function touchBox(drawn: Drawn, style?: StyleProp<ViewStyle>, edge: numbe
   };
 }
 
-interface IconButtonProps extends Omit<PressableProps, 'style' | 'children' | 'hitSlop'> {
+interface IconButtonProps extends Omit<PressableProps, 'style' | 'children' | 'hitSlop' | 'accessibilityLabel'> {
+  /** What a screen reader says: the icon alone tells it nothing. */
+  accessibilityLabel: string;
   icon: IconName;
   size: number;
   color: string;
@@ -67,7 +69,9 @@ export function IconButton({ icon, size, color, style, children, ...pressable }:
   );
 }
 
-interface TouchFrameProps extends Omit<PressableProps, 'style' | 'children' | 'hitSlop'> {
+interface TouchFrameProps extends Omit<PressableProps, 'style' | 'children' | 'hitSlop' | 'accessibilityLabel'> {
+  /** What a screen reader says: what is drawn inside is often only a glyph. */
+  accessibilityLabel: string;
   /** The side of the drawn box, in points. */
   drawn: number;
   /** The drawn box: its size, shape and fill. */

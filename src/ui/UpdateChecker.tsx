@@ -97,7 +97,7 @@ export default function UpdateChecker() {
   const notes = versionText(release.release_notes);
 
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => void later()}>
+    <Modal aria-label="Yeni Sürüm Mevcut" transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => void later()}>
       <View style={styles.backdrop} testID="update-dialog">
         <View style={styles.card}>
           <View style={styles.badge}>

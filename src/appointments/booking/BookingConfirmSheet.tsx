@@ -14,7 +14,7 @@ interface Props {
 /** The choices to check before the booking is sent. */
 export function BookingConfirmSheet({ visible, rows, onEdit, onConfirm }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onEdit}>
+    <Modal aria-label="Randevu Onayı" transparent visible={visible} animationType="slide" onRequestClose={onEdit}>
       <View style={styles.layer}>
         <View style={styles.sheet} testID="booking-confirm-sheet">
           <Text style={styles.title}>Randevu Onayı</Text>

@@ -17,7 +17,7 @@ interface Props {
 /** Tells the patient the booking is in and that a notice follows once the clinic confirms it. */
 export function BookingSuccessSheet({ visible, lines, onClose, onGoToList }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal aria-label={BOOKING_SUCCESS_TITLE} transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={[sheetStyles.layer, styles.center]}>
         <View style={styles.card} testID="booking-success-sheet">
           <View style={styles.tile}>

@@ -193,7 +193,7 @@ export default function CalendarScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 14 }]}>
-        <Text style={styles.title}>Randevular</Text>
+        <Text accessibilityRole="header" style={styles.title}>Randevular</Text>
       </View>
       <FlatList
         data={rows}

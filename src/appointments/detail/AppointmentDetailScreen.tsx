@@ -269,7 +269,7 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
     <View style={styles.screen}>
       <View style={[styles.header, { backgroundColor: color, paddingTop: insets.top + 10 }]} testID="detail-header">
         <BackButton onPress={goBack} size={24} color="#ffffff" />
-        <Text style={styles.headerTitle}>Randevu Detayı</Text>
+        <Text accessibilityRole="header" style={styles.headerTitle}>Randevu Detayı</Text>
         <View style={styles.headerSpacer} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>

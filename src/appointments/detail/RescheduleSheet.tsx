@@ -21,7 +21,7 @@ interface Props {
 /** The sheet in which either side proposes a new date and one of the doctor's free times. */
 export default function RescheduleSheet({ record, sheet, onSubmit, sendState }: Props) {
   return (
-    <Modal visible={sheet.visible} transparent animationType="slide" onRequestClose={sheet.closeReschedule}>
+    <Modal aria-label="Yeni Saat Öner" visible={sheet.visible} transparent animationType="slide" onRequestClose={sheet.closeReschedule}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="reschedule-sheet">
           <View style={styles.head}>
@@ -44,6 +44,7 @@ export default function RescheduleSheet({ record, sheet, onSubmit, sendState }: 
           <Text style={styles.label}>Yeni Tarih (YYYY-AA-GG)</Text>
           <TextInput
             testID="reschedule-date"
+            accessibilityLabel="Yeni Tarih (YYYY-AA-GG)"
             style={styles.input}
             value={sheet.typedDate}
             onChangeText={sheet.changeDate}

@@ -83,7 +83,7 @@ export function ChatView({ conversation, side, chat, images, onVideo, listRef }:
           <Ionicons name="person" size={20} color={Colors.white} />
         </View>
         <View style={styles.titles}>
-          <Text style={styles.name} numberOfLines={1} testID="chat-name">
+          <Text accessibilityRole="header" style={styles.name} numberOfLines={1} testID="chat-name">
             {name}
           </Text>
           {subject !== '' ? (
@@ -149,6 +149,7 @@ export function ChatView({ conversation, side, chat, images, onVideo, listRef }:
         </TouchFrame>
         <TextInput
           testID="chat-input"
+          accessibilityLabel="Mesajınızı yazın..."
           style={[styles.input, { height: Math.min(INPUT_MAX, Math.max(INPUT_MIN, inputHeight)) }]}
           onContentSizeChange={(e) => setInputHeight(Math.ceil(e.nativeEvent.contentSize.height))}
           value={chat.input}

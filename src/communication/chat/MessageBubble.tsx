@@ -26,7 +26,8 @@ export function MessageBubble({ message, side, onOpenPicture }: Props) {
         {attachment?.kind === 'picture' ? (
           <Pressable
             testID="message-picture"
-            accessibilityRole="imagebutton"
+            // "imagebutton" has no counterpart on the web, where it would be no button at all
+            accessibilityRole="button"
             accessibilityLabel="Görseli aç"
             onPress={() => onOpenPicture(attachment.uri)}
           >

@@ -24,6 +24,7 @@ export function NewConversationSheet({ sheet, images }: Props) {
 
   return (
     <Modal
+      aria-label="Yeni Mesaj"
       visible={sheet.visible}
       animationType="slide"
       presentationStyle="pageSheet"
@@ -82,6 +83,7 @@ export function NewConversationSheet({ sheet, images }: Props) {
           <Text style={styles.label}>Konu (opsiyonel)</Text>
           <TextInput
             testID="subject-input"
+            accessibilityLabel="Konu (opsiyonel)"
             style={styles.input}
             value={sheet.subject}
             onChangeText={sheet.setSubject}
@@ -92,6 +94,7 @@ export function NewConversationSheet({ sheet, images }: Props) {
           <Text style={styles.label}>Mesajınız</Text>
           <TextInput
             testID="message-input"
+            accessibilityLabel="Mesajınız"
             style={[styles.input, styles.multiline]}
             value={sheet.message}
             onChangeText={sheet.setMessage}

@@ -10,7 +10,7 @@ export function PictureViewer({ uri, onClose }: { uri: string | null; onClose: (
   const insets = useSafeAreaInsets();
   if (!uri) return null;
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal aria-label="Görsel" visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
       <View style={styles.backdrop} testID="picture-viewer">
         <Image source={{ uri }} resizeMode="contain" style={styles.picture} testID="viewer-picture" />
         <IconButton

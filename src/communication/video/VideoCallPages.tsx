@@ -39,7 +39,7 @@ export function ConsentPage({ targetName, onAccept, onLeave }: { targetName: str
         <View style={styles.cameraCircle}>
           <Ionicons name="videocam" size={40} color={Colors.white} />
         </View>
-        <Text style={styles.title}>Görüntülü Görüşme</Text>
+        <Text accessibilityRole="header" style={styles.title}>Görüntülü Görüşme</Text>
         <Text style={styles.subtitle}>{`${targetName || 'Doktor'} ile`}</Text>
         <View style={styles.termsBox}>
           <Text style={styles.termsTitle}>KVKK Bilgilendirme ve Onay</Text>
@@ -106,7 +106,7 @@ export function CallPage({ address, meeting, hosts, targetName, inCall, timer, e
             </View>
           )}
         </View>
-        <Text style={styles.callName} numberOfLines={1}>
+        <Text accessibilityRole="header" style={styles.callName} numberOfLines={1}>
           {targetName || 'Görüşme'}
         </Text>
       </View>

@@ -197,11 +197,22 @@ function SectionTitle({ text }: { text: string }) {
   return <Text style={styles.sectionTitle}>{turkishUpper(text)}</Text>;
 }
 
-function LinkRow({ icon, text, onPress, last, testID }: { icon: IconName; text: string; onPress: () => void; last?: boolean; testID: string }) {
+interface LinkRowProps {
+  icon: IconName;
+  text: string;
+  onPress: () => void;
+  last?: boolean;
+  testID: string;
+  /** What the icon tells the eye, said before the text. */
+  kind?: string;
+}
+
+function LinkRow({ icon, text, onPress, last, testID, kind }: LinkRowProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={kind ? `${kind} ${text}`.trim() : undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.linkRow, !last && styles.divider, pressed && styles.pressed]}
     >
@@ -239,7 +250,7 @@ function ClinicCard({ clinic }: { clinic: ClinicInfo }) {
         ) : null}
         {phone !== '' ? <LinkRow icon="call" text={formatPhone(phone)} onPress={() => openAddress(dialAddress(phone))} testID="about-phone" /> : null}
         {email !== '' ? <LinkRow icon="mail" text={email} onPress={() => openAddress(mailAddress(email))} testID="about-email" /> : null}
-        <LinkRow icon="globe" text={siteHost()} onPress={() => openAddress(SITE_ROOT)} last={!socialRow} testID="about-site" />
+        <LinkRow icon="globe" kind="Web sitesi" text={siteHost()} onPress={() => openAddress(SITE_ROOT)} last={!socialRow} testID="about-site" />
         {socialRow ? (
           <View style={styles.socialRow}>
             {social.map((page) => (

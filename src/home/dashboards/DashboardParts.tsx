@@ -78,10 +78,13 @@ export function Greeting({ greeting, name, subtitle, right }: GreetingProps) {
   return (
     <View style={styles.greetingRow}>
       <View style={styles.greetingTexts}>
-        <Text style={styles.greeting} testID="home-greeting">{`${greeting},`}</Text>
-        <Text style={styles.name} testID="home-name" numberOfLines={1}>
-          {name}
-        </Text>
+        {/* the greeting and the name are the screen's title, read as one heading */}
+        <View accessible accessibilityRole="header">
+          <Text style={styles.greeting} testID="home-greeting">{`${greeting},`}</Text>
+          <Text style={styles.name} testID="home-name" numberOfLines={1}>
+            {name}
+          </Text>
+        </View>
         {subtitle !== undefined ? (
           <Text style={styles.subtitle} testID="home-subtitle" numberOfLines={1}>
             {subtitle}

@@ -59,6 +59,7 @@ function SecretField({
       <View style={styles.secretRow}>
         <TextInput
           testID={testID}
+          accessibilityLabel={label}
           placeholder={placeholder}
           placeholderTextColor={Colors.gray400}
           secureTextEntry={!shown}

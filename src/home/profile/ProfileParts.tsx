@@ -40,7 +40,7 @@ export function ProfileCard({ name, initial, look, avatarUrl, phone, email, spec
           </Text>
         </View>
       )}
-      <Text testID="profile-name" style={styles.name}>
+      <Text accessibilityRole="header" testID="profile-name" style={styles.name}>
         {name}
       </Text>
       <View testID="role-badge" style={[styles.badge, { backgroundColor: `${look.color}20` }]}>

@@ -67,11 +67,12 @@ export function CameraPage({
         <View style={[styles.topBar, { paddingTop: insets.top + 10 }]}>
           <BackButton testID="camera-back" onPress={onBack} size={24} color={SelfieColors.text} />
           <View style={styles.titleBlock}>
-            <Text style={styles.title}>{format.label}</Text>
+            <Text accessibilityRole="header" style={styles.title}>{format.label}</Text>
             <Text style={styles.subtitle}>{`${format.id} · ${format.res}`}</Text>
           </View>
           <IconButton
             testID="flash-button"
+            accessibilityLabel={flash === 'on' ? 'Flaşı kapat' : 'Flaşı aç'}
             onPress={onToggleFlash}
             style={styles.tool}
             icon={flash === 'on' ? 'flash' : 'flash-off'}
@@ -80,6 +81,7 @@ export function CameraPage({
           />
           <IconButton
             testID="side-button"
+            accessibilityLabel="Kamerayı çevir"
             onPress={onToggleSide}
             style={styles.tool}
             icon="camera-reverse"
@@ -98,6 +100,7 @@ export function CameraPage({
           </View>
           <Switch
             testID="timer-switch"
+            accessibilityLabel={`${SELFIE_TIMER_SECONDS} sn Self-Timer`}
             value={timerOn}
             onValueChange={onToggleTimer}
             trackColor={{ true: SelfieColors.amber, false: '#475569' }}
@@ -133,6 +136,7 @@ export function CameraPage({
           <Pressable
             testID="capture-button"
             accessibilityRole="button"
+            accessibilityLabel="Fotoğraf çek"
             accessibilityState={{ disabled: waiting, busy: waiting }}
             disabled={waiting}
             onPress={onCapture}

@@ -10,7 +10,7 @@ export function PermissionPage({ onOpenSettings, onLeave }: { onOpenSettings: ()
   return (
     <View style={styles.page}>
       <Ionicons name="camera-outline" size={72} color={SelfieColors.muted} />
-      <Text style={styles.title}>Kamera İzni Gerekli</Text>
+      <Text accessibilityRole="header" style={styles.title}>Kamera İzni Gerekli</Text>
       <Text style={styles.text}>Selfie çekebilmek için kamera erişimine izin vermelisiniz.</Text>
       <Pressable testID="open-settings" accessibilityRole="button" onPress={onOpenSettings} style={styles.button}>
         <Text style={styles.buttonText}>Ayarları Aç</Text>

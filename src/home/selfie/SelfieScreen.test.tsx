@@ -253,6 +253,20 @@ describe('pickFormat and the frame chooser', () => {
   });
 });
 
+test("the camera page's tools are named for a screen reader, the flash by what a press does", async () => {
+  await open();
+  await pick('1:1');
+  const named = (label: string) => screen.getByLabelText(label).props.testID;
+  expect(['Flaşı aç', 'Kamerayı çevir', 'Fotoğraf çek', '3 sn Self-Timer'].map(named)).toEqual([
+    'flash-button',
+    'side-button',
+    'capture-button',
+    'timer-switch',
+  ]);
+  await press('flash-button');
+  expect(named('Flaşı kapat')).toBe('flash-button');
+});
+
 describe('the self-timer', () => {
   async function cameraWithTimer() {
     await open();

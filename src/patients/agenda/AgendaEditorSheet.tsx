@@ -58,6 +58,7 @@ function PatientPicker({ editor }: { editor: AgendaEditor }) {
     <View>
       <TextInput
         testID="event-patient-search"
+        accessibilityLabel="Hasta ara (ad, telefon)"
         value={editor.searchText}
         onChangeText={editor.onSearchText}
         placeholder="Hasta ara (ad, telefon)"

@@ -113,6 +113,7 @@ export default function AgendaScreen() {
       <View style={styles.rangeBar}>
         <TextInput
           testID="agenda-start"
+          accessibilityLabel="Başlangıç tarihi"
           value={range.start}
           onChangeText={(start) => setRange((current) => ({ ...current, start }))}
           placeholder="YYYY-AA-GG"
@@ -123,6 +124,7 @@ export default function AgendaScreen() {
         <Ionicons name="arrow-forward" size={18} color={Colors.gray400} />
         <TextInput
           testID="agenda-end"
+          accessibilityLabel="Bitiş tarihi"
           value={range.end}
           onChangeText={(end) => setRange((current) => ({ ...current, end }))}
           placeholder="YYYY-AA-GG"

@@ -103,6 +103,7 @@ export default function SendConsentScreen() {
       <Text style={styles.section}>Tedavi Planı / Açıklama</Text>
       <TextInput
         testID="consent-plan"
+        accessibilityLabel="Tedavi Planı / Açıklama"
         style={styles.input}
         value={plan}
         onChangeText={setPlan}

@@ -217,13 +217,17 @@ describe('sections and the routes they open', () => {
   test('no section at first; a tap opens one and closes the others; a second tap keeps it open', async () => {
     getPatientDetail.mockResolvedValue(overview({}));
     await mount();
+    const told = (key: string) => screen.getByTestId(`section-${key}`).props.accessibilityState?.expanded;
     expect(screen.queryByTestId(/^section-body-/)).toBeNull();
+    expect([told('appointments'), told('treatments')]).toEqual([false, false]);
     expect(screen.getByText('Dosya / Kayıt Ekle')).toBeTruthy();
     await press('section-treatments');
     await press('section-treatments');
     expect(screen.getByTestId('section-body-treatments')).toBeTruthy();
+    expect([told('appointments'), told('treatments')]).toEqual([false, true]);
     await press('section-appointments');
     expect(screen.queryByTestId('section-body-treatments')).toBeNull();
+    expect([told('appointments'), told('treatments')]).toEqual([true, false]);
     expect(screen.getByText('Randevu bulunamadı')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('section-appointments').props.style).backgroundColor).toBe('#10b981');
   });

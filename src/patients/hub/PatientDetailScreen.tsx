@@ -192,7 +192,8 @@ function PatientHub({ patientIdParam }: { patientIdParam: unknown }) {
                 key={key}
                 testID={`section-${key}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: open }}
+                // the web build drops accessibilityState; the aria form reaches both
+                aria-expanded={open}
                 onPress={() => setSection(key)}
                 style={[styles.sectionButton, open ? styles.sectionOpen : styles.sectionClosed]}
               >

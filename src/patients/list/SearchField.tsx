@@ -20,6 +20,7 @@ export function SearchField({ value, placeholder, onChangeText, onClear, style }
       <Ionicons name="search" size={18} color={Colors.gray400} />
       <TextInput
         testID="search-input"
+        accessibilityLabel={placeholder}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}

@@ -25,7 +25,7 @@ export default function SearchScreen() {
   return isStaff ? <PatientSearch /> : <ClinicFinder />;
 }
 
-function TopBar({ children }: { children: React.ReactNode }) {
+function TopBar({ title, children }: { title: string; children: React.ReactNode }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
@@ -41,6 +41,10 @@ function TopBar({ children }: { children: React.ReactNode }) {
         color={Colors.white}
       />
       <View style={styles.topField}>{children}</View>
+      {/* the bar draws no title; a screen reader still needs one to tell where it is */}
+      <Text accessibilityRole="header" style={styles.unseen}>
+        {title}
+      </Text>
     </View>
   );
 }
@@ -83,7 +87,7 @@ function PatientSearch() {
 
   return (
     <View style={styles.screen}>
-      <TopBar>
+      <TopBar title="Hastalar">
         <SearchField value={text} placeholder="Hasta ara (ad, telefon)..." onChangeText={change} onClear={() => change('')} />
       </TopBar>
       <PatientRowList
@@ -128,7 +132,7 @@ function ClinicFinder() {
 
   return (
     <View style={styles.screen}>
-      <TopBar>
+      <TopBar title="Doktor veya Hizmet Ara">
         <SearchField value={text} placeholder="Doktor veya hizmet ara..." onChangeText={setText} onClear={() => setText('')} />
       </TopBar>
       <FlatList
@@ -170,6 +174,7 @@ function ClinicFinder() {
 }
 
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   screen: { flex: 1, backgroundColor: Colors.gray50 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.gray50 },
   top: {

@@ -134,7 +134,7 @@ export default function AddRecordScreen() {
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
         <BackButton testID="header-back" onPress={leave} size={22} color={Colors.white} />
         <View style={styles.headerTexts}>
-          <Text style={styles.headerTitle}>Dosya / Kayıt Ekle</Text>
+          <Text accessibilityRole="header" style={styles.headerTitle}>Dosya / Kayıt Ekle</Text>
           <Text style={styles.headerSub}>{patientName}</Text>
         </View>
       </View>

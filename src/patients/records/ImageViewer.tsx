@@ -14,7 +14,7 @@ export function ImageViewer({ url, onClose }: Props) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={url !== null} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal aria-label="Görsel" visible={url !== null} transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.overlay} testID="image-viewer">
         {url !== null ? (
           <Image

@@ -111,11 +111,13 @@ export function RecordDetail({ record, loading, onBack, onPreview }: Props) {
             <View>
               <Heading>{`Görseller (${detail.images.length})`}</Heading>
               <View style={styles.grid}>
-                {detail.images.map((image) => (
+                {detail.images.map((image, index) => (
                   <Pressable
                     key={image.key}
                     testID={`record-image-${image.key}`}
-                    accessibilityRole="imagebutton"
+                    // "imagebutton" has no counterpart on the web, where it would be no button at all
+                    accessibilityRole="button"
+                    accessibilityLabel={`Görseli aç (${index + 1}/${detail.images.length})`}
                     onPress={() => {
                       if (image.url !== '') onPreview(image.url);
                     }}

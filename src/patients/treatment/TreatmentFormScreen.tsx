@@ -77,7 +77,7 @@ export default function TreatmentFormScreen() {
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
         <BackButton testID="header-back" onPress={leave} size={22} color={Colors.white} />
         <View style={styles.headerTexts}>
-          <Text style={styles.headerTitle}>{editing ? 'Planı Düzenle' : 'Tedavi Planı Oluştur'}</Text>
+          <Text accessibilityRole="header" style={styles.headerTitle}>{editing ? 'Planı Düzenle' : 'Tedavi Planı Oluştur'}</Text>
           {textOf(params?.patientName) !== '' ? <Text style={styles.headerSub}>{textOf(params?.patientName)}</Text> : null}
         </View>
       </View>

@@ -136,7 +136,7 @@ export default function TreatmentListScreen() {
         <View style={[styles.header, { backgroundColor: row.color, paddingTop: insets.top + 12 }]} testID="plan-header">
           <BackButton testID="plan-back" onPress={closePlan} size={22} color={Colors.white} />
           <View style={styles.headerTexts}>
-            <Text style={styles.headerTitle} numberOfLines={1}>
+            <Text accessibilityRole="header" style={styles.headerTitle} numberOfLines={1}>
               {textOf(plan.title)}
             </Text>
             <Text style={styles.headerSub} testID="plan-header-status">{`${row.label} • %${headerProgress(plan)}`}</Text>
@@ -218,7 +218,7 @@ export default function TreatmentListScreen() {
       <View style={[styles.header, { backgroundColor: LIST_HEADER, paddingTop: insets.top + 12 }]}>
         <BackButton testID="header-back" onPress={leave} size={22} color={Colors.white} />
         <View style={styles.headerTexts}>
-          <Text style={styles.headerTitle}>Tedavi Planları</Text>
+          <Text accessibilityRole="header" style={styles.headerTitle}>Tedavi Planları</Text>
           {patientName !== '' ? <Text style={styles.headerSub}>{patientName}</Text> : null}
         </View>
         <IconButton
