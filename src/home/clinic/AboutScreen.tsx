@@ -33,7 +33,7 @@ import { gradientColor, tinted, type IconName } from '../dashboards/DashboardPar
 import { openAddress } from '../../ui/openAddress';
 import type { ClinicInfo } from '../types';
 import { useClinicInfo } from './useClinicInfo';
-import { IconButton } from '../../ui/TouchTarget';
+import { IconButton, TouchFrame } from '../../ui/TouchTarget';
 
 const SOCIAL_LOOKS: Readonly<Record<SocialKey, { icon: IconName; color: string }>> = {
   instagram: { icon: 'logo-instagram', color: '#E1306C' },
@@ -174,15 +174,15 @@ export default function AboutScreen() {
               {brandText(settings, 'developer_name')}
             </Text>
           </View>
-          <Pressable
+          <TouchFrame
             testID="about-developer-link"
-            accessibilityRole="button"
             accessibilityLabel="Web"
             onPress={() => openAddress(developerLink)}
-            style={styles.roundButton}
+            drawn={40}
+            boxStyle={styles.roundButton}
           >
             <Ionicons name="globe-outline" size={20} color={Colors.primary} />
-          </Pressable>
+          </TouchFrame>
         </View>
 
         <Text style={styles.footer} testID="about-footer">
@@ -243,16 +243,16 @@ function ClinicCard({ clinic }: { clinic: ClinicInfo }) {
         {socialRow ? (
           <View style={styles.socialRow}>
             {social.map((page) => (
-              <Pressable
+              <TouchFrame
                 key={page.key}
                 testID={`about-social-${page.key}`}
-                accessibilityRole="button"
                 accessibilityLabel={page.key}
                 onPress={() => openAddress(page.url)}
-                style={styles.roundButton}
+                drawn={40}
+                boxStyle={styles.roundButton}
               >
                 <Ionicons name={SOCIAL_LOOKS[page.key].icon} size={20} color={SOCIAL_LOOKS[page.key].color} />
-              </Pressable>
+              </TouchFrame>
             ))}
           </View>
         ) : null}
