@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from '@playwright/test';
 
-import { DOCTOR_TABS, loginAsPatient, loginAsStaff, openApp, OPERATOR_TABS, PATIENT_TABS, waitForTabs } from '../app';
+import { catchOpened, DOCTOR_TABS, loginAsPatient, loginAsStaff, openApp, OPERATOR_TABS, PATIENT_TABS, takeOpened, waitForTabs } from '../app';
 import { expect, test } from '../fixtures';
 import { DEMO_PASSWORDS } from '../server/demoAccounts';
 import type { RunningServer } from '../server/server';
@@ -341,6 +341,17 @@ for (const size of SIZES) {
       for (const key of ['instagram', 'facebook', 'youtube']) await expectFingertipAround(page, visible(page, `about-social-${key}`), 40);
       await visible(page, 'about-social-youtube').scrollIntoViewIfNeeded();
       await shoot(`fit-about-links-${size.name}`);
+    });
+
+    test('the about page\'s web address row shows the serving site and opens it', async ({ page, server, shoot }) => {
+      await catchOpened(page);
+      await openAbout(page, server);
+      const site = new URL(server.url);
+      await expect(visible(page, 'about-site').getByText(site.host, { exact: true })).toBeVisible();
+      await visible(page, 'about-site').scrollIntoViewIfNeeded();
+      await shoot(`fit-about-site-${size.name}`);
+      await visible(page, 'about-site').click();
+      await expect.poll(() => takeOpened(page)).toEqual([new URL('/', site).href]);
     });
 
   });

@@ -11,7 +11,6 @@ import {
   CLINIC_DISPLAY_NAME,
   CLINIC_SHORT_NAME,
   DEVELOPER_URL,
-  SITE_ROOT,
   WEB_PAGES,
 } from '../../server/buildSettings';
 import { textOf } from '../../server/readers';
@@ -30,7 +29,7 @@ import {
   type SocialKey,
 } from './clinicLinks';
 import { gradientColor, tinted, type IconName } from '../dashboards/DashboardParts';
-import { openAddress } from '../../ui/openAddress';
+import { linkRoot, openAddress } from '../../ui/openAddress';
 import type { ClinicInfo } from '../types';
 import { useClinicInfo } from './useClinicInfo';
 import { IconButton, TouchFrame } from '../../ui/TouchTarget';
@@ -221,6 +220,7 @@ function ClinicCard({ clinic }: { clinic: ClinicInfo }) {
   const email = clinicText(clinic, 'email');
   const social = socialPagesOf(clinic);
   const socialRow = social.some((page) => page.key === 'instagram' || page.key === 'facebook');
+  const site = linkRoot();
   return (
     <>
       <SectionTitle text="Poliklinik Bilgileri" />
@@ -239,7 +239,7 @@ function ClinicCard({ clinic }: { clinic: ClinicInfo }) {
         ) : null}
         {phone !== '' ? <LinkRow icon="call" text={formatPhone(phone)} onPress={() => openAddress(dialAddress(phone))} testID="about-phone" /> : null}
         {email !== '' ? <LinkRow icon="mail" text={email} onPress={() => openAddress(mailAddress(email))} testID="about-email" /> : null}
-        <LinkRow icon="globe" text={siteHost()} onPress={() => openAddress(SITE_ROOT)} last={!socialRow} testID="about-site" />
+        <LinkRow icon="globe" text={siteHost(site)} onPress={() => openAddress(site)} last={!socialRow} testID="about-site" />
         {socialRow ? (
           <View style={styles.socialRow}>
             {social.map((page) => (
