@@ -330,6 +330,24 @@ for (const size of SIZES) {
       await expect(visible(page, 'chat-name')).toBeVisible();
     });
 
+    test('the treatment stage sheet shows its planned date chosen in the date row', async ({ page, server, shoot }) => {
+      const store = server.state.treatmentStore;
+      const planned = store.stages.find((s) => s.title === 'Kanal açılması');
+      assert.ok(planned?.scheduled_date);
+      await openHub(page, server);
+      await visible(page, 'section-treatments').click();
+      await visible(page, 'hub-link-TreatmentList').click();
+      await visible(page, `plan-${planned.plan_id}`).click();
+      await visible(page, `stage-${planned.id}`).click();
+      await expect(visible(page, 'stage-sheet')).toBeVisible();
+      const chip = `stage-day-${planned.scheduled_date}`;
+      // Drawn chosen: the sheet's blue fill.
+      await expect(visible(page, chip)).toHaveCSS('background-color', 'rgb(37, 99, 235)');
+      await expect.poll(() => hiddenInRow(page, [chip])).toEqual([]);
+      await text(page, 'Planlanan Tarih').scrollIntoViewIfNeeded();
+      await shoot(`fit-stage-date-${size.name}`);
+    });
+
     test('the hub header\'s upload and call buttons take a fingertip\'s touch, drawn as before', async ({ page, server, shoot }) => {
       await openHub(page, server);
       for (const control of ['hub-upload', 'hub-call']) await expectFingertipAround(page, visible(page, control), 36);
