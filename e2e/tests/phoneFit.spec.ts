@@ -372,5 +372,33 @@ for (const size of SIZES) {
       await expect.poll(() => takeOpened(page)).toEqual([new URL('/', site).href]);
     });
 
+    test('the chat input shrinks back to one line when its text is deleted and after a send', async ({ page, server, shoot }) => {
+      const card = startConversation(server);
+      await openAs(page, server, 'patient', 'Mesajlar');
+      await visible(page, card).click();
+      const input = visible(page, 'chat-input');
+      const height = async () => (await input.boundingBox())?.height ?? 0;
+      const oneLine = await height();
+      const threeLines = 'Birinci satır\nİkinci satır\nÜçüncü satır';
+
+      for (const [shorter, how] of [
+        ['', 'deleted'],
+        ['Tek satır', 'cut to one line'],
+      ] as const) {
+        await input.fill(threeLines);
+        await expect.poll(height, { message: 'three lines grow the input' }).toBeGreaterThan(oneLine + 20);
+        await input.fill(shorter);
+        await expect.poll(height, { message: `the text ${how}` }).toBe(oneLine);
+      }
+
+      await input.fill(threeLines);
+      await expect.poll(height).toBeGreaterThan(oneLine + 20);
+      await visible(page, 'send-button').click();
+      await expect(text(page, threeLines)).toBeVisible();
+      await expect(input).toHaveValue('');
+      await expect.poll(height, { message: 'after a send' }).toBe(oneLine);
+      await shoot(`fit-chat-sent-${size.name}`);
+    });
+
   });
 }
