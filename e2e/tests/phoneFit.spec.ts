@@ -1,6 +1,8 @@
 // The screens on the two phone sizes people use most: the chat's input clear of the raised booking
-// button, whole tab labels in every role's tab set, fingertip-sized icon controls and a chip row that
-// shows its chosen chip. Screenshots of the chat, the tab bars and the working hours at each size.
+// button and following its text both ways, whole tab labels in every role's tab set, fingertip-sized
+// icon controls whose fills stay their drawn size, chip rows that show their chosen chip, focused
+// fields kept in a window shortened as by a keyboard, and the about page's web address.
+// Screenshots of each at each size.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from '@playwright/test';
 
@@ -151,6 +153,16 @@ function startConversation(server: RunningServer): string {
   return `conversation-${conversation.id}`;
 }
 
+type Find = (page: Page) => Locator;
+const id =
+  (testId: string): Find =>
+  (page) =>
+    visible(page, testId);
+const words =
+  (shown: string): Find =>
+  (page) =>
+    text(page, shown);
+
 /** Logged in as Ayşe or Dr. Ahmet, on one of the tabs. */
 async function openAs(page: Page, server: RunningServer, who: 'patient' | 'doctor', tab: string): Promise<void> {
   await openApp(page, server.url);
@@ -177,6 +189,23 @@ async function openAbout(page: Page, server: RunningServer): Promise<void> {
   await text(page, 'Zemrava Diş v2.0.0 • Hakkında').click();
   await expect(visible(page, 'about-clinic')).toBeVisible();
 }
+
+// The field, the screenshot's name, Ayşe's tab (none: from the login screen), what is pressed to reach
+// the field and what else must stay in the window.
+const KEYBOARD_FORMS: readonly [string, string, string | null, Find[], string, Find[]][] = [
+  ['the login password', 'login', null, [], 'login-password', []],
+  ["the registration's repeat password", 'register', null, [id('login-register-link')], 'register-password-repeat', []],
+  ["the profile editor's phone", 'profile', 'Profil', [id('profile-card')], 'field-phone', []],
+  ["the new message's text", 'new-message', 'Mesajlar', [id('new-message')], 'message-input', []],
+  [
+    "the reschedule sheet's date, with its title and close",
+    'reschedule',
+    'Randevularım',
+    [id('appointment-3'), words('Saati Değiştir')],
+    'reschedule-date',
+    [words('Yeni Saat Öner'), id('reschedule-close')],
+  ],
+];
 
 for (const size of SIZES) {
   test.describe(`at ${size.name}`, () => {
@@ -400,5 +429,26 @@ for (const size of SIZES) {
       await shoot(`fit-chat-sent-${size.name}`);
     });
 
+    for (const [name, shot, tab, presses, field, kept] of KEYBOARD_FORMS) {
+      test(`with the window shortened as by a keyboard, ${name} stays in the window`, async ({ page, server, shoot }) => {
+        if (tab === null) await openApp(page, server.url);
+        else await openAs(page, server, 'patient', tab);
+        for (const press of presses) await press(page).click();
+        await visible(page, field).click();
+        await expect(visible(page, field)).toBeFocused();
+        const shortened = Math.round(size.height * 0.6);
+        await page.setViewportSize({ width: size.width, height: shortened });
+        for (const shown of [visible(page, field), ...kept.map((find) => find(page))]) {
+          await expect
+            .poll(async () => {
+              const b = await shown.boundingBox();
+              return b !== null && b.y >= 0 && b.y + b.height <= shortened;
+            }, { message: `${shown} inside the ${shortened} px window` })
+            .toBe(true);
+        }
+        await expect(visible(page, field)).toBeFocused();
+        await shoot(`fit-keyboard-${shot}-${size.name}`);
+      });
+    }
   });
 }
