@@ -51,3 +51,18 @@ export const isAuthCall = (action: string) => (r: LoggedRequest) =>
 
 /** One line per request, as a test can compare it. */
 export const describe = (r: LoggedRequest) => `${r.method} ${r.url}`;
+
+/** From the next page load on, what the page hands to `window.open` is kept, not opened. */
+export async function catchOpened(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const caught: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = caught;
+    window.open = ((url?: string | URL) => {
+      caught.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** The addresses the page has handed to `window.open` since the last look. */
+export const takeOpened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.splice(0));

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from '@playwright/test';
 
-import { DOCTOR_TABS, loginAsPatient, loginAsStaff, openApp, OPERATOR_TABS, PATIENT_TABS, waitForTabs } from '../app';
+import { catchOpened, DOCTOR_TABS, loginAsPatient, loginAsStaff, openApp, OPERATOR_TABS, PATIENT_TABS, takeOpened, waitForTabs } from '../app';
 import { expect, test } from '../fixtures';
 import { seedDays, type NotificationRecord } from '../server/appointmentStore';
 import { clinicMoment } from '../server/clinicTime';
@@ -40,7 +40,7 @@ async function cardTexts(page: Page, prefix: string): Promise<string[]> {
 }
 
 /** Addresses the app handed to the browser to open, oldest first. */
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.splice(0));
+const opened = takeOpened;
 
 /** A notice of this morning; the inbox lists them newest first, so a later `minute` comes first. */
 function notice(server: RunningServer, user_id: number, id: number, minute: number, title: string, is_read: 0 | 1, type = 'appointment'): NotificationRecord {
@@ -85,14 +85,7 @@ test.beforeEach(async ({ server, page }) => {
   server.state.appointmentStore.now = () => new Date(FIXED);
   server.state.reset();
   await page.clock.install({ time: FIXED });
-  await page.addInitScript(() => {
-    const caught: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = caught;
-    window.open = ((url?: string | URL) => {
-      caught.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  await catchOpened(page);
 });
 
 test.afterEach(({ server }) => {

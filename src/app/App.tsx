@@ -10,6 +10,7 @@ import AlarmsListener from '../patients/alarms/AlarmsListener';
 import { AppSettingsProvider } from '../session/AppSettingsProvider';
 import { AuthProvider } from '../session/AuthProvider';
 import { CustomAlertProvider } from '../ui/CustomAlertProvider';
+import { keepFocusedFieldInView } from '../ui/focusedFieldInView';
 import { addTapListener, setForegroundPolicy } from '../ui/notifications';
 import UpdateChecker from '../ui/UpdateChecker';
 
@@ -32,6 +33,8 @@ export default function App() {
     };
     return addTapListener((data) => openNotificationTarget(navigation, data));
   }, [navigationRef]);
+
+  useEffect(() => keepFocusedFieldInView(), []);
 
   return (
     <ErrorBoundary>

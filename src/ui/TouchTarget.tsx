@@ -53,18 +53,70 @@ interface IconButtonProps extends Omit<PressableProps, 'style' | 'children' | 'h
   icon: IconName;
   size: number;
   color: string;
-  /** Where the icon stands, as if it were drawn alone. */
+  /** Where the icon stands and what is drawn around it (a fill, a round), as if it were drawn alone. */
   style?: StyleProp<ViewStyle>;
   /** Drawn over the icon, such as a badge. */
   children?: React.ReactNode;
 }
 
-/** A control that is only an icon: the icon stays its size, the touch box is a fingertip's. */
+// What places a control among its neighbours; the rest of its style is what it draws.
+const PLACEMENT = new Set<string>([
+  'position',
+  'top',
+  'right',
+  'bottom',
+  'left',
+  'start',
+  'end',
+  'zIndex',
+  'margin',
+  'marginHorizontal',
+  'marginVertical',
+  'marginTop',
+  'marginRight',
+  'marginBottom',
+  'marginLeft',
+  'marginStart',
+  'marginEnd',
+  'alignSelf',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+]);
+
+/** A control's style split into where it stands and what it draws. */
+function placementOf(style: StyleProp<ViewStyle>): { place: ViewStyle; drawn: ViewStyle } {
+  const place: Record<string, unknown> = {};
+  const drawn: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {})) {
+    (PLACEMENT.has(key) ? place : drawn)[key] = value;
+  }
+  return { place: place as ViewStyle, drawn: drawn as ViewStyle };
+}
+
+/** The drawn side of an icon in its own box: the box's fixed size, else the icon and the box's padding. */
+function drawnSide(drawn: ViewStyle, icon: number, axis: 'width' | 'height'): number {
+  const fixed = drawn[axis];
+  if (typeof fixed === 'number') return fixed;
+  const [before, after, across] =
+    axis === 'width' ? (['paddingLeft', 'paddingRight', 'paddingHorizontal'] as const) : (['paddingTop', 'paddingBottom', 'paddingVertical'] as const);
+  return icon + num(drawn[before], drawn[across], drawn.padding) + num(drawn[after], drawn[across], drawn.padding);
+}
+
+/**
+ * A control that is only an icon: the icon and what its style draws keep their size and place; the
+ * touch box is a clear frame around them, a fingertip's wide.
+ */
 export function IconButton({ icon, size, color, style, children, ...pressable }: IconButtonProps) {
+  const { place, drawn } = placementOf(style);
+  const box = { width: drawnSide(drawn, size, 'width'), height: drawnSide(drawn, size, 'height') };
   return (
-    <Pressable accessibilityRole="button" {...pressable} style={touchBox(size, style)}>
-      <Ionicons name={icon} size={size} color={color} />
-      {children}
+    <Pressable accessibilityRole="button" {...pressable} style={touchBox(box, place)}>
+      <View style={drawn}>
+        <Ionicons name={icon} size={size} color={color} />
+        {children}
+      </View>
     </Pressable>
   );
 }

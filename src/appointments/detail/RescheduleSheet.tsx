@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { textOf } from '../../server/readers';
 import { Colors } from '../../ui/Colors';
@@ -37,69 +37,71 @@ export default function RescheduleSheet({ record, sheet, onSubmit, sendState }: 
             />
           </View>
 
-          <Text style={styles.current}>
-            {`Mevcut: ${textOf(record.date_formatted)} ${textOf(record.time_formatted)}`}
-          </Text>
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <Text style={styles.current}>
+              {`Mevcut: ${textOf(record.date_formatted)} ${textOf(record.time_formatted)}`}
+            </Text>
 
-          <Text style={styles.label}>Yeni Tarih (YYYY-AA-GG)</Text>
-          <TextInput
-            testID="reschedule-date"
-            accessibilityLabel="Yeni Tarih (YYYY-AA-GG)"
-            style={styles.input}
-            value={sheet.typedDate}
-            onChangeText={sheet.changeDate}
-            placeholder="2026-05-30"
-            placeholderTextColor="#94a3b8"
-            autoCapitalize="none"
-            autoCorrect={false}
-            maxLength={10}
-          />
+            <Text style={styles.label}>Yeni Tarih (YYYY-AA-GG)</Text>
+            <TextInput
+              testID="reschedule-date"
+              accessibilityLabel="Yeni Tarih (YYYY-AA-GG)"
+              style={styles.input}
+              value={sheet.typedDate}
+              onChangeText={sheet.changeDate}
+              placeholder="2026-05-30"
+              placeholderTextColor="#94a3b8"
+              autoCapitalize="none"
+              autoCorrect={false}
+              maxLength={10}
+            />
 
-          <Text style={styles.label}>Müsait Saatler</Text>
-          <View style={styles.slotArea}>
-            {sheet.loadingSlots ? (
-              <ActivityIndicator testID="reschedule-slots-loading" color={Colors.primary} />
-            ) : sheet.slots.length === 0 ? (
-              <Text style={styles.empty}>Önce geçerli tarih seçin</Text>
-            ) : (
-              <View style={styles.slots}>
-                {sheet.slots.map((slot, index) => {
-                  const chosen = slot.free && slot.time === sheet.chosenTime;
-                  return (
-                    <Pressable
-                      key={`${slot.time}-${index}`}
-                      testID={`reschedule-slot-${slot.time}`}
-                      accessibilityRole="button"
-                      accessibilityState={{ disabled: !slot.free, selected: chosen }}
-                      disabled={!slot.free}
-                      onPress={() => sheet.chooseTime(slot)}
-                      style={[styles.slot, !slot.free && styles.slotTaken, chosen && styles.slotChosen]}
-                    >
-                      <Text style={[styles.slotText, !slot.free && styles.slotTextTaken, chosen && styles.slotTextChosen]}>
-                        {shortSlotLabel(slot.time)}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            )}
-          </View>
+            <Text style={styles.label}>Müsait Saatler</Text>
+            <View style={styles.slotArea}>
+              {sheet.loadingSlots ? (
+                <ActivityIndicator testID="reschedule-slots-loading" color={Colors.primary} />
+              ) : sheet.slots.length === 0 ? (
+                <Text style={styles.empty}>Önce geçerli tarih seçin</Text>
+              ) : (
+                <View style={styles.slots}>
+                  {sheet.slots.map((slot, index) => {
+                    const chosen = slot.free && slot.time === sheet.chosenTime;
+                    return (
+                      <Pressable
+                        key={`${slot.time}-${index}`}
+                        testID={`reschedule-slot-${slot.time}`}
+                        accessibilityRole="button"
+                        accessibilityState={{ disabled: !slot.free, selected: chosen }}
+                        disabled={!slot.free}
+                        onPress={() => sheet.chooseTime(slot)}
+                        style={[styles.slot, !slot.free && styles.slotTaken, chosen && styles.slotChosen]}
+                      >
+                        <Text style={[styles.slotText, !slot.free && styles.slotTextTaken, chosen && styles.slotTextChosen]}>
+                          {shortSlotLabel(slot.time)}
+                        </Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+              )}
+            </View>
 
-          <Pressable
-            testID="reschedule-submit"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: sendState.locked, busy: sendState.busy }}
-            disabled={sendState.locked}
-            onPress={onSubmit}
-            style={[styles.submit, sendState.locked && styles.dimmed]}
-          >
-            {sendState.busy ? (
-              <ActivityIndicator size="small" color={Colors.white} testID="send-busy" />
-            ) : (
-              <Ionicons name="paper-plane" size={18} color={Colors.white} />
-            )}
-            <Text style={styles.submitText}>Öner</Text>
-          </Pressable>
+            <Pressable
+              testID="reschedule-submit"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: sendState.locked, busy: sendState.busy }}
+              disabled={sendState.locked}
+              onPress={onSubmit}
+              style={[styles.submit, sendState.locked && styles.dimmed]}
+            >
+              {sendState.busy ? (
+                <ActivityIndicator size="small" color={Colors.white} testID="send-busy" />
+              ) : (
+                <Ionicons name="paper-plane" size={18} color={Colors.white} />
+              )}
+              <Text style={styles.submitText}>Öner</Text>
+            </Pressable>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -112,10 +114,11 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
-    padding: 20,
-    paddingBottom: 32,
+    paddingTop: 20,
+    maxHeight: '92%',
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12, paddingHorizontal: 20 },
+  body: { paddingHorizontal: 20, paddingBottom: 32 },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: '#1e293b' },
   current: { fontSize: 14, color: '#475569', marginBottom: 16 },
   label: { fontSize: 13, fontWeight: '600', color: '#334155', marginBottom: 6 },

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import React, { useContext, useEffect, useMemo, useState } from 'react';
+import React, { useContext, useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,6 +23,7 @@ import type { ChatMessage, Conversation } from './types';
 import type { Chat } from './useChat';
 import type { ImagePicking } from './useImagePicking';
 import { BackButton, TouchFrame } from '../../ui/TouchTarget';
+import { useGrowingHeight } from '../../ui/useGrowingHeight';
 
 const VIDEO_OFF = '#94a3b8';
 // The input grows with its text up to about five lines, then scrolls.
@@ -61,7 +62,7 @@ export function ChatView({ conversation, side, chat, images, onVideo, listRef }:
   // Under a tab bar the bar keeps clear of the screen's edge; the stack copy keeps clear itself.
   const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
   const raisedOverlap = useRaisedButtonOverlap();
-  const [inputHeight, setInputHeight] = useState(INPUT_MIN);
+  const growing = useGrowingHeight(chat.input, INPUT_MIN, INPUT_MAX);
   const name = conversationName(conversation, side);
   const subject = textOf(conversation.subject);
   const doctorOnline = side === 'patient' && doctorTakesCalls(chat.videoStatus);
@@ -150,8 +151,9 @@ export function ChatView({ conversation, side, chat, images, onVideo, listRef }:
         <TextInput
           testID="chat-input"
           accessibilityLabel="Mesajınızı yazın..."
-          style={[styles.input, { height: Math.min(INPUT_MAX, Math.max(INPUT_MIN, inputHeight)) }]}
-          onContentSizeChange={(e) => setInputHeight(Math.ceil(e.nativeEvent.contentSize.height))}
+          style={[styles.input, { height: growing.height }]}
+          onContentSizeChange={growing.onContentSizeChange}
+          onChange={growing.onChange}
           value={chat.input}
           onChangeText={chat.setInput}
           placeholder="Mesajınızı yazın..."

@@ -11,7 +11,6 @@ import {
   CLINIC_DISPLAY_NAME,
   CLINIC_SHORT_NAME,
   DEVELOPER_URL,
-  SITE_ROOT,
   WEB_PAGES,
 } from '../../server/buildSettings';
 import { textOf } from '../../server/readers';
@@ -30,10 +29,10 @@ import {
   type SocialKey,
 } from './clinicLinks';
 import { gradientColor, tinted, type IconName } from '../dashboards/DashboardParts';
-import { openAddress } from '../../ui/openAddress';
+import { linkRoot, openAddress } from '../../ui/openAddress';
 import type { ClinicInfo } from '../types';
 import { useClinicInfo } from './useClinicInfo';
-import { IconButton } from '../../ui/TouchTarget';
+import { IconButton, TouchFrame } from '../../ui/TouchTarget';
 
 const SOCIAL_LOOKS: Readonly<Record<SocialKey, { icon: IconName; color: string }>> = {
   instagram: { icon: 'logo-instagram', color: '#E1306C' },
@@ -174,15 +173,15 @@ export default function AboutScreen() {
               {brandText(settings, 'developer_name')}
             </Text>
           </View>
-          <Pressable
+          <TouchFrame
             testID="about-developer-link"
-            accessibilityRole="button"
             accessibilityLabel="Web"
             onPress={() => openAddress(developerLink)}
-            style={styles.roundButton}
+            drawn={40}
+            boxStyle={styles.roundButton}
           >
             <Ionicons name="globe-outline" size={20} color={Colors.primary} />
-          </Pressable>
+          </TouchFrame>
         </View>
 
         <Text style={styles.footer} testID="about-footer">
@@ -232,6 +231,7 @@ function ClinicCard({ clinic }: { clinic: ClinicInfo }) {
   const email = clinicText(clinic, 'email');
   const social = socialPagesOf(clinic);
   const socialRow = social.some((page) => page.key === 'instagram' || page.key === 'facebook');
+  const site = linkRoot();
   return (
     <>
       <SectionTitle text="Poliklinik Bilgileri" />
@@ -250,20 +250,20 @@ function ClinicCard({ clinic }: { clinic: ClinicInfo }) {
         ) : null}
         {phone !== '' ? <LinkRow icon="call" text={formatPhone(phone)} onPress={() => openAddress(dialAddress(phone))} testID="about-phone" /> : null}
         {email !== '' ? <LinkRow icon="mail" text={email} onPress={() => openAddress(mailAddress(email))} testID="about-email" /> : null}
-        <LinkRow icon="globe" kind="Web sitesi" text={siteHost()} onPress={() => openAddress(SITE_ROOT)} last={!socialRow} testID="about-site" />
+        <LinkRow icon="globe" kind="Web sitesi" text={siteHost(site)} onPress={() => openAddress(site)} last={!socialRow} testID="about-site" />
         {socialRow ? (
           <View style={styles.socialRow}>
             {social.map((page) => (
-              <Pressable
+              <TouchFrame
                 key={page.key}
                 testID={`about-social-${page.key}`}
-                accessibilityRole="button"
                 accessibilityLabel={page.key}
                 onPress={() => openAddress(page.url)}
-                style={styles.roundButton}
+                drawn={40}
+                boxStyle={styles.roundButton}
               >
                 <Ionicons name={SOCIAL_LOOKS[page.key].icon} size={20} color={SOCIAL_LOOKS[page.key].color} />
-              </Pressable>
+              </TouchFrame>
             ))}
           </View>
         ) : null}

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CLINIC_FULL_NAME, DEFAULT_MAP_QUERY, SITE_ROOT } from '../../server/buildSettings';
+import { CLINIC_FULL_NAME, DEFAULT_MAP_QUERY } from '../../server/buildSettings';
 import { Colors } from '../../ui/Colors';
 import { formatPhone } from '../../ui/formatPhone';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -18,7 +18,7 @@ import {
   type SocialKey,
 } from './clinicLinks';
 import type { IconName } from '../dashboards/DashboardParts';
-import { openAddress } from '../../ui/openAddress';
+import { linkRoot, openAddress } from '../../ui/openAddress';
 import { useClinicInfo } from './useClinicInfo';
 
 const SOCIAL_ICONS: Readonly<Record<SocialKey, IconName>> = {
@@ -68,7 +68,7 @@ export default function ContactScreen() {
   if (text('email') !== '') {
     rows.push({ key: 'email', icon: 'mail-outline', label: 'E-posta', value: text('email'), address: mailAddress(text('email')) });
   }
-  rows.push({ key: 'site', icon: 'globe-outline', label: 'Web Sitesi', value: siteHost(), address: SITE_ROOT });
+  rows.push({ key: 'site', icon: 'globe-outline', label: 'Web Sitesi', value: siteHost(linkRoot()), address: linkRoot() });
 
   return (
     <View style={styles.screen}>

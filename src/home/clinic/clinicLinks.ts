@@ -4,7 +4,6 @@ import {
   DEFAULT_MAP_QUERY,
   MAPS_NAV_SCHEME,
   MAPS_WEB_ROOT,
-  SITE_ROOT,
   WHATSAPP_CHAT_ROOT,
 } from '../../server/buildSettings';
 import { isRecord, textOf } from '../../server/readers';
@@ -138,6 +137,6 @@ export function socialPagesOf(clinic: ClinicInfo | null | undefined): SocialPage
 }
 
 /** The web site's address as a person types it: without its scheme. */
-export function siteHost(root: string = SITE_ROOT): string {
+export function siteHost(root: string): string {
   return root.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
 }

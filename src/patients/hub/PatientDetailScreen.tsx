@@ -17,7 +17,7 @@ import { ImageViewer } from '../records/ImageViewer';
 import { initialOf } from '../list/patientLists';
 import { appointmentData, consentPatient, healthRows, hubViewOf, type HubFile, type HubView } from './patientHub';
 import { AppointmentsSection, FilesSection, TreatmentsSection, type TreatmentLink } from './PatientHubSections';
-import { BackButton } from '../../ui/TouchTarget';
+import { BackButton, TouchFrame } from '../../ui/TouchTarget';
 
 type Section = 'appointments' | 'treatments' | 'files';
 
@@ -113,24 +113,24 @@ function PatientHub({ patientIdParam }: { patientIdParam: unknown }) {
         <Text style={styles.title} accessibilityRole="header">
           Hasta Detayı
         </Text>
-        <Pressable
+        <TouchFrame
           testID="hub-upload"
-          accessibilityRole="button"
           accessibilityLabel="Dosya / Kayıt Ekle"
           onPress={addRecord}
-          style={[styles.topButton, { backgroundColor: BLUE }]}
+          drawn={36}
+          boxStyle={[styles.topButton, { backgroundColor: BLUE }]}
         >
           <Ionicons name="cloud-upload" size={18} color={Colors.white} />
-        </Pressable>
-        <Pressable
+        </TouchFrame>
+        <TouchFrame
           testID="hub-call"
-          accessibilityRole="button"
           accessibilityLabel="Ara"
           onPress={call}
-          style={[styles.topButton, { backgroundColor: GREEN }]}
+          drawn={36}
+          boxStyle={[styles.topButton, { backgroundColor: GREEN }]}
         >
           <Ionicons name="call" size={18} color={Colors.white} />
-        </Pressable>
+        </TouchFrame>
       </View>
 
       <ScrollView contentContainerStyle={styles.body}>

@@ -1,15 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../server/readers';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { ChipRow, useShownWhenChosen } from '../../ui/ChipRow';
 import { ChoiceChip } from '../../ui/ChoiceChip';
 import { Colors } from '../../ui/Colors';
 import { FormField } from '../../ui/FormField';
 import { SaveButton } from '../../ui/SaveButton';
 import { SlotGrid } from '../../ui/SlotGrid';
-import type { StageForm } from './stageEditor';
+import type { StageForm, StripDay } from './stageEditor';
 import { clockOf, dateNumeric, STAGE_STATUSES, TreatmentStageStatusDisplay } from './treatmentPlans';
 import type { StageEditor } from './useStageEditor';
 
@@ -37,6 +38,26 @@ function Field({ label, field, placeholder, editor, multiline, keyboardType }: F
       style={styles.field}
       inputStyle={multiline && styles.multiline}
     />
+  );
+}
+
+/** A day of the date row; the row keeps the chosen one in view. */
+function DayChip({ day, chosen, locked, onPress }: { day: StripDay; chosen: boolean; locked: boolean; onPress: () => void }) {
+  const onLayout = useShownWhenChosen(chosen);
+  return (
+    <Pressable
+      testID={`stage-day-${day.key}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: chosen, disabled: locked }}
+      disabled={locked}
+      onPress={onPress}
+      onLayout={onLayout}
+      style={[styles.day, chosen && styles.dayChosen]}
+    >
+      <Text style={[styles.dayWeek, chosen && styles.dayTextChosen]}>{day.weekday}</Text>
+      <Text style={[styles.dayNumber, chosen && styles.dayTextChosen]}>{day.day}</Text>
+      <Text style={[styles.dayWeek, chosen && styles.dayTextChosen]}>{day.month}</Text>
+    </Pressable>
   );
 }
 
@@ -69,26 +90,11 @@ export function StageEditorSheet({ editor }: { editor: StageEditor }) {
       <Field label="Ücret (₺)" field="priceText" placeholder="0" editor={editor} keyboardType="decimal-pad" />
 
       <Text style={styles.label}>Planlanan Tarih</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.strip}>
-        {editor.strip.map((day) => {
-          const chosen = day.key === editor.date;
-          return (
-            <Pressable
-              key={day.key}
-              testID={`stage-day-${day.key}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen, disabled: locked }}
-              disabled={locked}
-              onPress={() => editor.onDateChange(day.key)}
-              style={[styles.day, chosen && styles.dayChosen]}
-            >
-              <Text style={[styles.dayWeek, chosen && styles.dayTextChosen]}>{day.weekday}</Text>
-              <Text style={[styles.dayNumber, chosen && styles.dayTextChosen]}>{day.day}</Text>
-              <Text style={[styles.dayWeek, chosen && styles.dayTextChosen]}>{day.month}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <ChipRow contentContainerStyle={styles.strip}>
+        {editor.strip.map((day) => (
+          <DayChip key={day.key} day={day} chosen={day.key === editor.date} locked={locked} onPress={() => editor.onDateChange(day.key)} />
+        ))}
+      </ChipRow>
 
       {editor.toggleOffered ? (
         <Pressable
