@@ -478,6 +478,22 @@ describe('a booking whose stage save failed is never booked twice', () => {
     expect(selected('stage-day-2025-06-03')).toBe(true);
   });
 
+  test('a new booking cannot be let go while the save that carries it is still out', async () => {
+    await openPlanA();
+    await fillBooking();
+    api.createAppointmentForPatient.mockResolvedValueOnce({ success: true, appointment_id: 41 });
+    const saves = hold('saveTreatmentStage');
+    await press('stage-save');
+    expect(screen.getByTestId('stage-linked')).toBeTruthy();
+    expect(disabled('stage-create-apt')).toBe(true);
+    await press('stage-create-apt');
+    expect(screen.getByTestId('stage-linked')).toBeTruthy();
+
+    await act(async () => saves[0].resolve({ success: false }));
+    await flush();
+    expect(disabled('stage-create-apt')).toBe(false);
+  });
+
   test('a booking held for an existing stage stays with it: its retry, opened again, books nothing more', async () => {
     await bookThenFail('stage-32-edit');
     await press('stage-close');

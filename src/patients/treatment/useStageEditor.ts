@@ -73,8 +73,9 @@ export function useStageEditor({ plan, stageCount, patientId, reloadPlan }: Opti
   const time = held ? held.time : chosenTime;
   const toggleOn = held ? true : createApt;
   // A booking held for the plan's next new stage may be let go, whenever it arrived: the new stage
-  // may well not be the one it was booked for. A stage's own booking stays with it.
-  const releasable = held !== null && isNewStageKey(key);
+  // may well not be the one it was booked for. A stage's own booking stays with it, and so does one
+  // whose save is still out, since that save already carries it.
+  const releasable = held !== null && isNewStageKey(key) && !saving;
 
   const loadTimeSlots = useCallback(
     (forDate: string) => {
