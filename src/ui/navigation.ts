@@ -1,6 +1,6 @@
 // Route names and the parameters each route reads. Ids that come from notifications or the
 // server may arrive as texts, so the screens check them before use.
-import { useNavigation, type NavigatorScreenParams } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigatorScreenParams } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 type Id = number | string;
@@ -98,11 +98,13 @@ declare global {
  * screen is on top it goes back at once; while another screen covers it, the back waits and is taken
  * when this screen is focused again, so the user never comes back to a form whose work is done.
  * Once the screen is unmounted (the user left), or when there is nothing to go back to, it does
- * nothing: a late answer must not close whatever screen is shown then. Backs that the user presses
- * go back as usual.
+ * nothing: a late answer must not close whatever screen is shown then. A tab the user switched away
+ * from is left as it is, since going back there would pull the user off the tab they come back to.
+ * Backs that the user presses go back as usual.
  */
 export function useLeave(): () => void {
   const navigation = useNavigation();
+  const route = useRoute();
   const mounted = useRef(true);
   const waiting = useRef(false);
   useEffect(() => {
@@ -123,7 +125,12 @@ export function useLeave(): () => void {
   );
   return useCallback(() => {
     if (!mounted.current || !navigation.canGoBack()) return;
-    if (navigation.isFocused()) navigation.goBack();
-    else waiting.current = true;
-  }, [navigation]);
+    if (navigation.isFocused()) {
+      navigation.goBack();
+      return;
+    }
+    const state = navigation.getState();
+    const switchedAway = state?.type === 'tab' && state.routes[state.index]?.key !== route.key;
+    if (!switchedAway) waiting.current = true;
+  }, [navigation, route.key]);
 }

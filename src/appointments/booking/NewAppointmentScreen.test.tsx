@@ -1,3 +1,4 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -451,6 +452,57 @@ describe('a booking answered after the patient left the screen', () => {
     expect(alert.getByTestId('app-alert-message').props.children).toBe(LINES);
     expect(screen.queryByTestId('booking-success-sheet')).toBeNull();
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('covered while it was out: back on it, the booking is left and nothing is booked twice', async () => {
+    await mountLoaded();
+    await chooseAll();
+    const bookings = hold('createAppointment');
+    await press('booking-submit');
+    await press('booking-confirm-send');
+    await act(async () => navRef.navigate('Randevularım'));
+    await act(async () => bookings[0].resolve({ success: true }));
+    await flush();
+    expect(within(screen.getByTestId('app-alert')).getByText('Randevunuz Oluşturuldu!')).toBeTruthy();
+    expect(navRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Ana Sayfa', 'NewAppointment', 'Randevularım']);
+
+    await act(async () => navRef.goBack());
+    await flush();
+    expect(navRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Ana Sayfa']);
+    expect(api.createAppointment).toHaveBeenCalledTimes(1);
+  });
+
+  test('as a tab switched away from while it was out: back on it, it stays, and the booked time is not booked twice', async () => {
+    const Tab = createBottomTabNavigator();
+    render(
+      <CustomAlertProvider>
+        <NavigationContainer ref={navRef} initialState={{ index: 1, routes: [{ name: 'Ana Sayfa' }, { name: 'Randevu Al' }, { name: 'Mesajlar' }] }}>
+          <Tab.Navigator backBehavior="firstRoute" screenOptions={{ headerShown: false }}>
+            <Tab.Screen name="Ana Sayfa" component={Probe} />
+            <Tab.Screen name="Randevu Al" component={NewAppointmentScreen} />
+            <Tab.Screen name="Mesajlar" component={Probe} />
+          </Tab.Navigator>
+        </NavigationContainer>
+      </CustomAlertProvider>,
+    );
+    await flush();
+    await chooseAll();
+    const bookings = hold('createAppointment');
+    await press('booking-submit');
+    await press('booking-confirm-send');
+    await act(async () => navRef.navigate('Mesajlar'));
+    await act(async () => bookings[0].resolve({ success: true }));
+    await flush();
+    expect(within(screen.getByTestId('app-alert')).getByText('Randevunuz Oluşturuldu!')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('app-alert')).getByText('Tamam'));
+    await act(async () => jest.advanceTimersByTime(500));
+
+    await act(async () => navRef.navigate('Randevu Al'));
+    await flush();
+    expect(navRef.getCurrentRoute()?.name).toBe('Randevu Al');
+    await press('booking-submit');
+    expect(within(screen.getByTestId('app-alert')).getByText('Eksik Bilgi')).toBeTruthy();
+    expect(api.createAppointment).toHaveBeenCalledTimes(1);
   });
 
   test('one that fails then shows its error there too', async () => {

@@ -161,12 +161,18 @@ export default function NewAppointmentScreen() {
       const reply = await ApiService.createAppointment(bookingBody(sent));
       if (!isSet(reply.success)) {
         showAlert({ type: 'error', title: 'Hata', message: errorOf(reply, 'Randevu oluşturulamadı') });
-      } else if (mounted.current && navigation.isFocused()) {
-        setBooked(sent);
-      } else {
-        // The patient has left the screen meanwhile; its sheet would never be seen.
-        showAlert({ type: 'success', title: BOOKING_SUCCESS_TITLE, message: successLines(sent, doctors).join('\n') });
+        return;
       }
+      if (mounted.current && navigation.isFocused()) {
+        setBooked(sent);
+        return;
+      }
+      // The patient has left or covered the screen meanwhile; its sheet would never be seen. A covered
+      // booking is left once the patient is back on it; a tab switched away from keeps its choices
+      // but the booked time, so that a second press does not book it again.
+      showAlert({ type: 'success', title: BOOKING_SUCCESS_TITLE, message: successLines(sent, doctors).join('\n') });
+      if (mounted.current) setTime(null);
+      leave();
     });
   };
 
