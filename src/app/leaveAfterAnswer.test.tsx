@@ -303,7 +303,7 @@ test.each(COVERED)('%s while covered: the screen on top stays; coming back leave
   await act(async () => navRef.goBack());
   await flush();
   // Were the form still there, a second press would send the same record again.
-  if (sendControl !== null && screen.queryByTestId(sendControl) !== null) await row.start();
+  if (sendControl !== null) expect(screen.queryByTestId(sendControl)).toBeNull();
   expect(api[row.held]).toHaveBeenCalledTimes(1);
   expect(stackNames()).toEqual(['Patients', row.below]);
 });
