@@ -116,7 +116,8 @@ export const APP_CONFIG: ExpoConfig = withAndroidManifest(
       package: 'com.clinic.app',
       versionCode: 1,
       permissions: ANDROID_PERMISSIONS.map((p) => p.name),
-      // The window gives way to the keyboard, so a scrolling form keeps its focused field in sight.
+      // The window gives way to the keyboard where the system still does so; drawn edge to edge it does not,
+      // and the forms lift themselves (KeyboardFit).
       softwareKeyboardLayoutMode: 'resize',
     },
     web: {

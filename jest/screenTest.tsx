@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationContainerRefWithCurrent, type Param
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, KeyboardAvoidingView, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { AlertRequest } from '../src/ui/CustomAlertProvider';
 import { underBoundary } from './drawnWithoutFault';
@@ -63,3 +63,20 @@ export const alertOf = (request: AlertRequest | undefined) => request && [reques
 
 /** The last app alert a mocked `showAlert` was asked for. */
 export const lastAlertOf = (alerts: jest.Mock): AlertRequest | undefined => alerts.mock.calls.at(-1)?.[0];
+
+/**
+ * Lays out the outermost keyboard-avoiding view (or the one holding `within`) as a 360×640 window, opens a
+ * 260-point keyboard over its lower part, and answers how far the view lifts what it holds: the phone's
+ * window is not shortened for the keyboard when the app is drawn edge to edge.
+ */
+export async function liftOverKeyboard(within?: string): Promise<number> {
+  const views = screen.UNSAFE_queryAllByType(KeyboardAvoidingView);
+  const view = within === undefined ? views[0] : views.find((v) => v.findAll((n: { props: { testID?: unknown } }) => n.props.testID === within).length > 0);
+  const box = view?.children[0];
+  if (box === undefined || typeof box === 'string') return 0;
+  await act(async () => box.props.onLayout({ persist() {}, nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } }));
+  await act(async () => {
+    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenX: 0, screenY: 380, width: 360, height: 260 } });
+  });
+  return Number(StyleSheet.flatten(box.props.style)?.paddingBottom ?? 0);
+}

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { GRADIENT_DIRECTION, useAppSettings } from '../session/AppSettingsProvider';
 import { Colors } from '../ui/Colors';
+import { KeyboardFit } from '../ui/KeyboardFit';
 
 /** A setting's text, or the fallback when the setting is empty or not a text. */
 export function textOr(value: unknown, fallback: string): string {
@@ -22,9 +23,7 @@ export function LoggedOutFrame({ testID, children }: { testID: string; children:
       style={styles.screen}
       testID={testID}
     >
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {children}
-      </KeyboardAvoidingView>
+      <KeyboardFit style={styles.screen}>{children}</KeyboardFit>
     </LinearGradient>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 
+import { liftOverKeyboard } from '../../jest/screenTest';
 import LoginScreen from './LoginScreen';
 import { DEFAULT_APP_SETTINGS, type AppSettings } from '../session/AppSettingsProvider';
 import { useAuth } from '../session/AuthProvider';
@@ -132,6 +133,11 @@ test('one request per press while busy; a refusal shows "Giriş Başarısız" wi
   await press('login-submit');
   expect(loginAsPatient).toHaveBeenCalledTimes(2);
   expect(alerts).toHaveBeenCalledTimes(1);
+});
+
+test('on the phone the form is lifted above the keyboard, so the password field stays in sight', async () => {
+  mount();
+  expect(await liftOverKeyboard()).toBe(260);
 });
 
 test('the password toggle shows and hides the text', () => {

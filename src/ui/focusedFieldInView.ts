@@ -1,6 +1,6 @@
 /**
- * Keeps the focused field in sight when the keyboard shortens the window. On the phone the window is
- * resized for the keyboard (app.config.ts) and a scrolling view keeps its focused field in sight itself.
+ * Keeps the focused field in sight when the keyboard shortens the window. On the phone the forms lift
+ * themselves above the keyboard (KeyboardFit), and a scrolling view keeps its focused field in sight itself.
  */
 export function keepFocusedFieldInView(): () => void {
   return () => undefined;

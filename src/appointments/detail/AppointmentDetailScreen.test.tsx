@@ -6,7 +6,7 @@ import { Linking, StyleSheet, Text } from 'react-native';
 
 import { holdCalls } from '../../../jest/deferred';
 import { expectDrawnWithoutFault, underBoundary } from '../../../jest/drawnWithoutFault';
-import { flush } from '../../../jest/screenTest';
+import { flush, liftOverKeyboard } from '../../../jest/screenTest';
 import { reshaped, WRONG_SHAPES } from '../../../jest/wrongShapes';
 import { ApiService } from '../../server/ApiService';
 import { showAlert, type AlertRequest } from '../../ui/CustomAlertProvider';
@@ -505,6 +505,13 @@ describe('the reschedule sheet', () => {
     fireEvent.changeText(screen.getByTestId('reschedule-date'), text);
     await flush();
   };
+
+  test('on the phone the sheet is lifted above the keyboard, so its date field stays in sight', async () => {
+    await openDetail('doctor', { status: 'confirmed' });
+    fireEvent.press(screen.getByText('Saati Değiştir'));
+    await flush();
+    expect(await liftOverKeyboard('reschedule-date')).toBe(260);
+  });
 
   test('typing an incomplete and a complete date; late answers for earlier dates are dropped', async () => {
     const slots = hold('getTimeSlots');

@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, Text
 
 import { textOf } from '../../server/readers';
 import { Colors } from '../../ui/Colors';
+import { KeyboardFit } from '../../ui/KeyboardFit';
 import type { AppointmentDetailRecord } from './appointmentDetail';
 import type { SendState } from './AppointmentDetailActions';
 import type { RescheduleSheetState } from './rescheduleState';
@@ -22,7 +23,7 @@ interface Props {
 export default function RescheduleSheet({ record, sheet, onSubmit, sendState }: Props) {
   return (
     <Modal aria-label="Yeni Saat Öner" visible={sheet.visible} transparent animationType="slide" onRequestClose={sheet.closeReschedule}>
-      <View style={styles.backdrop}>
+      <KeyboardFit style={styles.backdrop}>
         <View style={styles.sheet} testID="reschedule-sheet">
           <View style={styles.head}>
             <Ionicons name="swap-horizontal" size={22} color={Colors.primary} />
@@ -103,7 +104,7 @@ export default function RescheduleSheet({ record, sheet, onSubmit, sendState }: 
             </Pressable>
           </ScrollView>
         </View>
-      </View>
+      </KeyboardFit>
     </Modal>
   );
 }

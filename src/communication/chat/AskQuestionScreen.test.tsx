@@ -7,7 +7,7 @@ import { Image, Text } from 'react-native';
 
 import { holdCalls } from '../../../jest/deferred';
 import { expectDrawnWithoutFault, underBoundary } from '../../../jest/drawnWithoutFault';
-import { flush as flushTurns } from '../../../jest/screenTest';
+import { flush as flushTurns, liftOverKeyboard } from '../../../jest/screenTest';
 import { reshaped, WRONG_SHAPES } from '../../../jest/wrongShapes';
 import { ApiService } from '../../server/ApiService';
 import { nativeAlert, type NativeAlertButton } from '../../ui/nativeAlert';
@@ -502,6 +502,13 @@ describe('a new conversation', () => {
     if (subject) fireEvent.changeText(screen.getByTestId('subject-input'), subject);
     fireEvent.changeText(screen.getByTestId('message-input'), text);
   }
+
+  test('on the phone the sheet is lifted above the keyboard, so its message field stays in sight', async () => {
+    mount();
+    await flush();
+    await fillSheet('Soru');
+    expect(await liftOverKeyboard('message-input')).toBe(260);
+  });
 
   test('with text and a picture: the calls in order, the new chat with its echo, the reload after a second', async () => {
     api.getConversations.mockResolvedValue({ success: true, conversations: [A] });

@@ -4,7 +4,6 @@ import React, { useContext, useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
   StyleSheet,
   Text,
   TextInput,
@@ -14,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '../../server/readers';
 import { Colors } from '../../ui/Colors';
+import { KeyboardFit } from '../../ui/KeyboardFit';
 import { useRaisedButtonOverlap } from '../../ui/raisedTabButton';
 import { MessageBubble } from './MessageBubble';
 import { PendingPicture } from './PendingPicture';
@@ -77,7 +77,7 @@ export function ChatView({ conversation, side, chat, images, onVideo, listRef }:
   }, [newestKey, listRef]);
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+    <KeyboardFit style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
         <BackButton testID="chat-back" onPress={chat.closeChat} size={24} color={Colors.white} />
         <View style={styles.avatar}>
@@ -178,7 +178,7 @@ export function ChatView({ conversation, side, chat, images, onVideo, listRef }:
       </View>
 
       <PictureViewer uri={chat.viewerUri} onClose={() => chat.setViewerUri(null)} />
-    </KeyboardAvoidingView>
+    </KeyboardFit>
   );
 }
 

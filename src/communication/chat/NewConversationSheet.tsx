@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { safeId } from '../../server/guards';
 import { textOf } from '../../server/readers';
 import { Colors } from '../../ui/Colors';
+import { KeyboardFit } from '../../ui/KeyboardFit';
 import { SaveButton } from '../../ui/SaveButton';
 import type { ImagePicking } from './useImagePicking';
 import { PendingPicture } from './PendingPicture';
@@ -30,7 +31,7 @@ export function NewConversationSheet({ sheet, images }: Props) {
       presentationStyle="pageSheet"
       onRequestClose={() => undefined}
     >
-      <View style={[styles.sheet, { paddingTop: insets.top + 8 }]} testID="new-message-sheet">
+      <KeyboardFit style={[styles.sheet, { paddingTop: insets.top + 8 }]} testID="new-message-sheet">
         <View style={styles.header}>
           <IconButton
             testID="sheet-close"
@@ -141,7 +142,7 @@ export function NewConversationSheet({ sheet, images }: Props) {
             style={styles.send}
           />
         </ScrollView>
-      </View>
+      </KeyboardFit>
     </Modal>
   );
 }

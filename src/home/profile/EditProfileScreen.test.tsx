@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { deferred } from '../../../jest/deferred';
-import { flush } from '../../../jest/screenTest';
+import { flush, liftOverKeyboard } from '../../../jest/screenTest';
 import { ApiService } from '../../server/ApiService';
 import { showAlert } from '../../ui/CustomAlertProvider';
 import { nativeAlert, type NativeAlertButton } from '../../ui/nativeAlert';
@@ -91,6 +91,13 @@ describe('tabs and fields', () => {
     expect(screen.getByTestId('edit-avatar-initial').props.children).toBe('?');
     type('field-full-name', 'ilker');
     expect(screen.getByTestId('edit-avatar-initial').props.children).toBe('I');
+  });
+
+  test('on the phone the fields are lifted above the keyboard', async () => {
+    mockRole = 'patient';
+    mockUser = PATIENT;
+    mount();
+    expect(await liftOverKeyboard()).toBe(260);
   });
 
   test('fields keep what was typed across tabs', async () => {

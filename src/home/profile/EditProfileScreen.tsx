@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../server/ApiService';
 import { isRecord, textOf } from '../../server/readers';
@@ -9,6 +9,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { Colors } from '../../ui/Colors';
 import { showAlert } from '../../ui/CustomAlertProvider';
 import { ImagePreviewModal } from '../../ui/ImagePreviewModal';
+import { KeyboardFit } from '../../ui/KeyboardFit';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useSaveLock } from '../../ui/useSaveLock';
 import {
@@ -113,7 +114,7 @@ export default function EditProfileScreen() {
           );
         })}
       </View>
-      <KeyboardAvoidingView style={styles.grow} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardFit style={styles.grow}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {tab === 'info' ? (
             <InfoTab
@@ -150,7 +151,7 @@ export default function EditProfileScreen() {
             />
           ) : null}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardFit>
       <ImagePreviewModal
         visible={avatar.previewVisible}
         imageUri={avatar.picked}
