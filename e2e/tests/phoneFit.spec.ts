@@ -8,6 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { catchOpened, DOCTOR_TABS, loginAsPatient, loginAsStaff, openApp, OPERATOR_TABS, PATIENT_TABS, takeOpened, waitForTabs } from '../app';
 import { expect, test } from '../fixtures';
+import { glyphBox, touchesOverNeighbours, type Box } from '../touchBoxes';
 import { DEMO_PASSWORDS } from '../server/demoAccounts';
 import type { RunningServer } from '../server/server';
 
@@ -19,27 +20,6 @@ const SIZES = [
 const AYSE_PHONE = '5321112233';
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const text = (page: Page, words: string) => page.getByText(words, { exact: true }).filter({ visible: true });
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** The drawn icon of a control: its one glyph of the icon font. */
-async function glyphBox(control: Locator): Promise<Box> {
-  const box = await control.evaluate((root) => {
-    const glyph = [root, ...root.querySelectorAll('*')].find(
-      (el) => el.children.length === 0 && /^[\uE000-\uF8FF]$/u.test(el.textContent ?? ''),
-    );
-    if (!glyph) return null;
-    const r = glyph.getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
-  });
-  assert.ok(box, 'the control draws an icon');
-  return box;
-}
 
 type Side = 'left' | 'right' | 'above' | 'below';
 
@@ -285,6 +265,7 @@ for (const size of SIZES) {
       const card = page.getByTestId(/^note-card-/).filter({ visible: true, hasText: 'Penisilin alerjisi var' });
       await expect(card).toBeVisible();
       const id = (await card.getAttribute('data-testid'))!.replace('note-card-', '');
+      expect(await touchesOverNeighbours(page, [`note-edit-${id}`, `note-resolve-${id}`, `note-delete-${id}`])).toEqual([]);
 
       await clickBeside(page, visible(page, `note-edit-${id}`), 'below');
       await expect(visible(page, 'note-sheet')).toBeVisible();

@@ -91,6 +91,7 @@ test('the clinic record with its links; the footer carries the clinic\'s name', 
   expect(await opened('about-email')).toEqual(['mailto:info@zemrava.com.tr']);
   expect(await opened('about-site')).toEqual(['https://www.zemrava.com.tr']);
   expect(socialButtons()).toEqual(['instagram', 'youtube']);
+  expect(['Instagram sayfası', 'YouTube kanalı'].map((name) => screen.getByLabelText(name).props.testID)).toEqual(['about-social-instagram', 'about-social-youtube']);
   expect(await opened('about-social-youtube')).toEqual(['https://youtube.com/@z']);
   expect(screen.getByTestId('about-footer').props.children).toBe('© 2030 Zemrava Ağız ve Diş Sağlığı');
   expectDrawnWithoutFault();

@@ -23,6 +23,7 @@ import {
   dialAddress,
   mailAddress,
   siteHost,
+  SOCIAL_LABELS,
   socialPagesOf,
   webDirectionsAddress,
   webLink,
@@ -175,7 +176,7 @@ export default function AboutScreen() {
           </View>
           <TouchFrame
             testID="about-developer-link"
-            accessibilityLabel="Web"
+            accessibilityLabel="Geliştiricinin web sitesi"
             onPress={() => openAddress(developerLink)}
             drawn={40}
             boxStyle={styles.roundButton}
@@ -257,7 +258,7 @@ function ClinicCard({ clinic }: { clinic: ClinicInfo }) {
               <TouchFrame
                 key={page.key}
                 testID={`about-social-${page.key}`}
-                accessibilityLabel={page.key}
+                accessibilityLabel={SOCIAL_LABELS[page.key]}
                 onPress={() => openAddress(page.url)}
                 drawn={40}
                 boxStyle={styles.roundButton}

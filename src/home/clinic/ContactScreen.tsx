@@ -13,6 +13,7 @@ import {
   mailAddress,
   mapSearchAddress,
   siteHost,
+  SOCIAL_LABELS,
   socialPagesOf,
   whatsappAddress,
   type SocialKey,
@@ -141,7 +142,7 @@ export default function ContactScreen() {
                   key={page.key}
                   testID={`contact-social-${page.key}`}
                   accessibilityRole="button"
-                  accessibilityLabel={page.key}
+                  accessibilityLabel={SOCIAL_LABELS[page.key]}
                   onPress={() => openAddress(page.url)}
                   style={styles.socialButton}
                 >

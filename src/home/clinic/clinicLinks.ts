@@ -126,6 +126,14 @@ export interface SocialPage {
 
 const SOCIAL_ORDER: readonly SocialKey[] = ['instagram', 'facebook', 'twitter', 'youtube'];
 
+/** What a screen reader says for a social page's button. */
+export const SOCIAL_LABELS: Readonly<Record<SocialKey, string>> = {
+  instagram: 'Instagram sayfası',
+  facebook: 'Facebook sayfası',
+  twitter: 'Twitter sayfası',
+  youtube: 'YouTube kanalı',
+};
+
 /** The social pages that hold a web address, in the order of the buttons. */
 export function socialPagesOf(clinic: ClinicInfo | null | undefined): SocialPage[] {
   const social = isRecord(clinic) ? clinic.social : null;

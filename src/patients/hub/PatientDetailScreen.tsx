@@ -124,7 +124,7 @@ function PatientHub({ patientIdParam }: { patientIdParam: unknown }) {
         </TouchFrame>
         <TouchFrame
           testID="hub-call"
-          accessibilityLabel="Ara"
+          accessibilityLabel="Hastayı ara"
           onPress={call}
           drawn={36}
           boxStyle={[styles.topButton, { backgroundColor: GREEN }]}

@@ -140,5 +140,6 @@ const styles = StyleSheet.create({
   alarmTextLate: { color: LATE.text, fontWeight: '700' },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   author: { flex: 1, fontSize: 12, color: Colors.gray500 },
-  iconButton: { padding: 4 },
+  // Apart by twice the reach of their touch boxes, so a tap beside one never lands on the next.
+  iconButton: { padding: 4, marginLeft: 18 },
 });

@@ -14,7 +14,7 @@ function Toggle({ label, hint, value, onChange, testID }: { label: string; hint:
         <Text style={styles.toggleLabel}>{label}</Text>
         <Text style={styles.toggleHint}>{hint}</Text>
       </View>
-      <Switch testID={testID} value={value} onValueChange={onChange} trackColor={{ true: Colors.primary }} />
+      <Switch testID={testID} accessibilityLabel={label} accessibilityHint={hint} value={value} onValueChange={onChange} trackColor={{ true: Colors.primary }} />
     </View>
   );
 }

@@ -176,8 +176,9 @@ describe('the editor', () => {
     await press('note-priority-high');
     await type('note-alert-at', '2026-06-01T09:00');
     await press('note-lead-1440');
-    fireEvent(screen.getByTestId('note-pinned'), 'valueChange', true);
-    fireEvent(screen.getByTestId('note-on-visit'), 'valueChange', true);
+    // The two switches are told apart by a screen reader, not only by the text beside them.
+    fireEvent(screen.getByLabelText('Hasta dosyasında sabit göster'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Hasta randevuya geldiğinde göster'), 'valueChange', true);
     await flush();
 
     fireEvent.press(screen.getByTestId('note-save'));
