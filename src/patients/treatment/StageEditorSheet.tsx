@@ -10,7 +10,7 @@ import { Colors } from '../../ui/Colors';
 import { FormField } from '../../ui/FormField';
 import { SaveButton } from '../../ui/SaveButton';
 import { SlotGrid } from '../../ui/SlotGrid';
-import type { StageForm, StripDay } from './stageEditor';
+import { spokenStripDay, type StageForm, type StripDay } from './stageEditor';
 import { clockOf, dateNumeric, STAGE_STATUSES, TreatmentStageStatusDisplay } from './treatmentPlans';
 import type { StageEditor } from './useStageEditor';
 
@@ -48,6 +48,7 @@ function DayChip({ day, chosen, locked, onPress }: { day: StripDay; chosen: bool
     <Pressable
       testID={`stage-day-${day.key}`}
       accessibilityRole="button"
+      accessibilityLabel={spokenStripDay(day, chosen)}
       accessibilityState={{ selected: chosen, disabled: locked }}
       disabled={locked}
       onPress={onPress}

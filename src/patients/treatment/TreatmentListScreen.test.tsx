@@ -310,6 +310,17 @@ describe('the stage editor', () => {
     expect(lastAlert()).toEqual(['Eksik', 'Randevu için tarih ve saat seçin']);
   });
 
+  test.each([
+    ['in the past', '2025-05-20'],
+    ['on a Sunday', '2025-06-08'],
+    ['beyond the row', '2025-09-01'],
+  ])('a stage planned %s shows its own day chosen in the date row', async (_case, planned) => {
+    api.getTreatmentPlanDetail.mockResolvedValue({ success: true, plan: PLAN_A, stages: [{ ...STAGES_A[1], scheduled_date: planned }] });
+    await openPlanA();
+    await press('stage-32-edit');
+    expect(selected(`stage-day-${planned}`)).toBe(true);
+  });
+
   test('a plan without a doctor offers no times', async () => {
     api.getTreatmentPlanDetail.mockResolvedValue({ success: true, plan: { ...PLAN_A, doctor_id: null }, stages: [] });
     await openNewStage();

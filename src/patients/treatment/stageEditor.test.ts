@@ -1,5 +1,5 @@
 import { addDaysToKey, localDateKey } from '../../ui/localDateKey';
-import { bookingKey, dateStrip, formFromStage, stageBody, stageNumberFor } from './stageEditor';
+import { bookingKey, dateStrip, formFromStage, spokenStripDay, stageBody, stageNumberFor } from './stageEditor';
 
 describe('date strip', () => {
   test.each<[string, Date, string, string, number]>([
@@ -17,6 +17,31 @@ describe('date strip', () => {
     expect(strip).toHaveLength(count);
     expect(strip.some((day) => day.weekday === 'Paz')).toBe(false);
     expect(strip.map((day) => day.key)).not.toContain(addDaysToKey(localDateKey(now), 30));
+  });
+
+  test.each<[string, string, string[]]>([
+    ['a past day comes first', '2025-05-20', ['2025-05-20', '2025-06-02']],
+    ['a Sunday inside the strip takes its place', '2025-06-08', ['2025-06-07', '2025-06-08', '2025-06-09']],
+    ['a day beyond the strip comes last', '2025-09-01', ['2025-07-01', '2025-09-01']],
+    ['a day of the strip is not added twice', '2025-06-03', ['2025-06-02', '2025-06-03', '2025-06-04']],
+  ])('the stage\'s own planned day is always a chip: %s', (_label, planned, around) => {
+    const keys = dateStrip(new Date(2025, 5, 2, 10, 0), planned).map((day) => day.key);
+    const at = keys.indexOf(planned);
+    expect(keys.filter((key) => key === planned)).toHaveLength(1);
+    expect(keys.slice(Math.max(0, at - 1), at + 2)).toEqual(around);
+    expect([...keys].sort()).toEqual(keys);
+  });
+
+  test.each(['', '2025-02-30', 'yarın'])('no chip is added for %j', (planned) => {
+    expect(dateStrip(new Date(2025, 5, 2, 10, 0), planned)).toEqual(dateStrip(new Date(2025, 5, 2, 10, 0)));
+  });
+
+  test.each([
+    [false, '13 Ocak 2027 Çarşamba'],
+    [true, '13 Ocak 2027 Çarşamba, seçili'],
+  ])('a chip is read as its date in words (chosen: %s)', (chosen, spoken) => {
+    const day = dateStrip(new Date(2027, 0, 4, 10, 0)).find((d) => d.key === '2027-01-13');
+    expect(day && spokenStripDay(day, chosen)).toBe(spoken);
   });
 
   test('a chip names weekday, day and month in Turkish', () => {

@@ -1,6 +1,6 @@
 // The stage editor's pure parts: the date strip, the form's first values and the two bodies it sends.
 import { safeId } from '../../server/guards';
-import { countOf, dateParts, isSet, textOf } from '../../server/readers';
+import { countOf, dateParts, datePart, isSet, textOf } from '../../server/readers';
 import { addDaysToKey, localDateKey } from '../../ui/localDateKey';
 import { readTypedAmount, typedTextOf } from '../../ui/typedNumber';
 import { amountOf } from './treatmentPlans';
@@ -21,19 +21,39 @@ export interface StripDay {
   month: string;
 }
 
-/** Today and the 29 days after it on the device's calendar, Sundays left out. */
-export function dateStrip(now: Date): StripDay[] {
+const WEEKDAY_NAMES = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'] as const;
+const MONTH_NAMES = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'] as const;
+
+/** What a screen reader says for a chip of the strip: the abbreviations read badly, and the browser drops the chosen state. */
+export function spokenStripDay(day: StripDay, chosen: boolean): string {
+  const parts = dateParts(day.key);
+  if (!parts) return '';
+  const weekday = new Date(Date.UTC(parts.year, parts.month - 1, parts.day)).getUTCDay();
+  const words = `${parts.day} ${MONTH_NAMES[parts.month - 1]} ${parts.year} ${WEEKDAY_NAMES[weekday]}`;
+  return chosen ? `${words}, seçili` : words;
+}
+
+const stripDay = (key: string): StripDay | null => {
+  const parts = dateParts(key);
+  if (!parts) return null;
+  const weekday = new Date(Date.UTC(parts.year, parts.month - 1, parts.day)).getUTCDay();
+  return { key, weekday: WEEKDAYS_SHORT[weekday], day: parts.day, month: MONTHS_SHORT[parts.month - 1] };
+};
+
+/**
+ * Today and the 29 days after it on the device's calendar, Sundays left out; and the stage's own planned
+ * day wherever it falls, so that the date it holds is always there to be shown chosen.
+ */
+export function dateStrip(now: Date, planned = ''): StripDay[] {
   const today = localDateKey(now);
   const days: StripDay[] = [];
   for (let offset = 0; offset < STRIP_DAYS; offset += 1) {
-    const key = addDaysToKey(today, offset);
-    const parts = dateParts(key);
-    if (!parts) continue;
-    const weekday = new Date(Date.UTC(parts.year, parts.month - 1, parts.day)).getUTCDay();
-    if (weekday === 0) continue;
-    days.push({ key, weekday: WEEKDAYS_SHORT[weekday], day: parts.day, month: MONTHS_SHORT[parts.month - 1] });
+    const day = stripDay(addDaysToKey(today, offset));
+    if (day && day.weekday !== WEEKDAYS_SHORT[0]) days.push(day);
   }
-  return days;
+  const key = datePart(planned);
+  const own = key === '' || days.some((day) => day.key === key) ? null : stripDay(key);
+  return own ? [...days, own].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0)) : days;
 }
 
 export interface StageForm {

@@ -101,7 +101,7 @@ export function useStageEditor({ plan, stageCount, patientId, reloadPlan }: Opti
     setChosenTime(null);
     // A kept booking shows its own time only: a fresh list would show it as taken, by itself.
     setSlots(booking ? [{ time: booking.time, free: true }] : []);
-    setStrip(dateStrip(new Date()));
+    setStrip(dateStrip(new Date(), booking ? booking.date : formFromStage(given).date));
     setKey(openingKey);
     setShown(true);
   };
