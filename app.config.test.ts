@@ -8,6 +8,18 @@ const eas = (...args: string[]) => ['/usr/bin/node', '/usr/local/bin/eas', ...ar
 const CONFIG_EMBEDDING = ['/usr/bin/node', '/project/node_modules/expo-constants/scripts/getAppConfig.js', '/project', '/out'];
 const SITE = 'https://www.clinic.example';
 
+/** What the package asks for, with its bounds: each is named beside what uses it in app.config.ts. */
+const KEPT = [
+  { 'android:name': 'android.permission.INTERNET' },
+  { 'android:name': 'android.permission.VIBRATE' },
+  { 'android:name': 'android.permission.POST_NOTIFICATIONS' },
+  { 'android:name': 'android.permission.CAMERA' },
+  { 'android:name': 'android.permission.RECORD_AUDIO' },
+  { 'android:name': 'android.permission.MODIFY_AUDIO_SETTINGS' },
+  { 'android:name': 'android.permission.READ_EXTERNAL_STORAGE', 'android:maxSdkVersion': '32' },
+  { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '32' },
+];
+
 describe('which process is a native build', () => {
   test.each([
     ['the web export of the browser tests', expo('export', '--platform', 'web', '--output-dir', '/tmp/web'), {}],
@@ -122,14 +134,7 @@ describe('the Android permissions', () => {
     };
     const entries = manifest.manifest['uses-permission'].map((entry) => entry.$);
     expect(entries).toEqual([
-      { 'android:name': 'android.permission.INTERNET' },
-      { 'android:name': 'android.permission.VIBRATE' },
-      { 'android:name': 'android.permission.POST_NOTIFICATIONS' },
-      { 'android:name': 'android.permission.CAMERA' },
-      { 'android:name': 'android.permission.RECORD_AUDIO' },
-      { 'android:name': 'android.permission.MODIFY_AUDIO_SETTINGS' },
-      { 'android:name': 'android.permission.READ_EXTERNAL_STORAGE', 'android:maxSdkVersion': '32' },
-      { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '32' },
+      ...KEPT,
       { 'android:name': 'android.permission.SYSTEM_ALERT_WINDOW', 'tools:node': 'remove' },
       { 'android:name': 'android.permission.RECEIVE_BOOT_COMPLETED', 'tools:node': 'remove' },
       { 'android:name': 'android.permission.DETECT_SCREEN_CAPTURE', 'tools:node': 'remove' },
@@ -162,16 +167,7 @@ describe('the Android permissions', () => {
       ._internal.modResults.android.manifest.manifest['uses-permission'].map((entry) => entry.$);
     warn.mockRestore();
     const asked = written.filter((entry) => entry['tools:node'] === undefined);
-    expect(asked).toEqual([
-      { 'android:name': 'android.permission.INTERNET' },
-      { 'android:name': 'android.permission.VIBRATE' },
-      { 'android:name': 'android.permission.POST_NOTIFICATIONS' },
-      { 'android:name': 'android.permission.CAMERA' },
-      { 'android:name': 'android.permission.RECORD_AUDIO' },
-      { 'android:name': 'android.permission.MODIFY_AUDIO_SETTINGS' },
-      { 'android:name': 'android.permission.READ_EXTERNAL_STORAGE', 'android:maxSdkVersion': '32' },
-      { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '32' },
-    ]);
+    expect(asked).toEqual(KEPT);
     // The libraries' own manifests are merged into the package later; only a removal here keeps theirs out.
     const removed = written.filter((entry) => entry['tools:node'] === 'remove').map((entry) => entry['android:name']);
     expect(removed).toEqual(
