@@ -32,6 +32,21 @@ function collectDialogs(page: Page): string[] {
   return said;
 }
 
+/**
+ * The addresses the document frame (a frame `depth` levels below the page: 1 on its own, 2 in the app)
+ * went to. Only its first load belongs there: any other, even one the page put right again, is a fault.
+ */
+function documentNavigations(page: Page, depth: number): string[] {
+  const seen: string[] = [];
+  page.on('framenavigated', (frame) => {
+    let level = 0;
+    for (let up = frame.parentFrame(); up; up = up.parentFrame()) level += 1;
+    // A frame of an opaque origin first shows an empty document without an address.
+    if (level === depth && frame.url() !== '') seen.push(frame.url());
+  });
+  return seen;
+}
+
 async function tokenOf(server: RunningServer, who: 'operator' | 'dr.ahmet' | 'ayse' | 'mehmet'): Promise<string> {
   const { body } =
     who === 'ayse' || who === 'mehmet'
@@ -172,15 +187,32 @@ test.describe('the page the app builds, loaded on its own', () => {
   test.use({ deviceScaleFactor: 2 });
 
   /** Opens the page as the web view would get it, with a stand-in for the view's message channel. */
-  async function openPage(page: Page, consent: Consent, edit = (html: string) => html): Promise<() => Promise<string[]>> {
+  async function openPage(
+    page: Page,
+    consent: Consent,
+    edit = (html: string) => html,
+    waitUntil: 'load' | 'domcontentloaded' = 'load',
+  ): Promise<() => Promise<string[]>> {
     const html = edit(buildConsentPage(consent, { siteRoot: '', token }).html);
     await page.addInitScript(() => {
       const posted: string[] = [];
       Object.assign(window, { __posted: posted, ReactNativeWebView: { postMessage: (t: string) => posted.push(t) } });
     });
     await page.route('https://onam.test/', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
-    await page.goto('https://onam.test/');
+    await page.goto('https://onam.test/', { waitUntil });
     return () => page.evaluate(() => [...(window as unknown as { __posted: string[] }).__posted]);
+  }
+
+  /** Reaches "İmzala ve Onayla" by scrolling the page with the wheel over the document, then draws and signs. */
+  async function scrollToFormAndSign(page: Page, dialogs: string[], posted: () => Promise<string[]>, wheels: number): Promise<void> {
+    const submit = page.getByRole('button', { name: 'İmzala ve Onayla' });
+    await page.mouse.move(195, 300);
+    for (let i = 0; i < wheels; i += 1) await page.mouse.wheel(0, 2000);
+    await expect(submit).toBeInViewport();
+    await draw(page, page.locator('#cs-pad'));
+    await submit.click();
+    expect(dialogs).toEqual([]);
+    expect(acceptSignatureMessage((await posted())[0])).not.toBeNull();
   }
 
   test('its checks in order, a signature drawn by mouse moves, and the payload it posts', async ({ page, shoot }) => {
@@ -333,24 +365,96 @@ test.describe('the page the app builds, loaded on its own', () => {
     });
   });
 
-  for (const target of ['about:blank', 'https://baska.example/']) {
-    test(`a link to ${target} in a shadow tree of the document, tapped or clicked, leaves the frame on its document`, async ({ page }) => {
+  for (const [mode, target] of [
+    ['open', 'about:blank'],
+    ['open', 'https://baska.example/'],
+    ['closed', 'about:blank'],
+    ['closed', 'https://baska.example/'],
+  ]) {
+    test(`a link to ${target} in a ${mode} shadow tree of the document, clicked or reached by keyboard, leaves the frame on its document`, async ({ page }) => {
+      const navigations = documentNavigations(page, 1);
+      const dialogs = collectDialogs(page);
       await openPage(page, {
         status: 'pending',
-        rendered_html: `<h2>Belge</h2><div id="host"><template shadowrootmode="open"><a id="inside" href="${target}">gölgedeki bağlantı</a></template></div>`,
+        rendered_html: `<h2>Belge</h2><div id="host" style="min-height:40px"><template shadowrootmode="${mode}"><a id="inside" href="${target}">gölgedeki bağlantı</a></template></div>`,
       });
       const documentFrame = page.frameLocator('#cs-document');
-      const link = documentFrame.locator('#inside');
-      await expect(link).toBeVisible();
-      const inner = page.frames().find((f) => f.parentFrame() === page.mainFrame());
-      assert.ok(inner, 'the document has a frame of its own');
-      const box = (await link.boundingBox())!;
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      // A click that reaches the link whatever the frame takes: a keyboard's, or a script's.
-      await inner.evaluate(() => (document.getElementById('host')!.shadowRoot!.getElementById('inside') as HTMLAnchorElement).click());
-      await page.waitForTimeout(300);
-      expect(inner.url()).toBe('about:srcdoc');
       await expect(documentFrame.getByRole('heading', { name: 'Belge' })).toBeVisible();
+      expect(navigations).toEqual(['about:srcdoc']);
+      const box = (await documentFrame.locator('#host').boundingBox())!;
+      await page.mouse.click(box.x + 8, box.y + 10);
+      // The first stop of the keyboard would be that link, the page's first control otherwise.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(500);
+      expect(navigations).toEqual(['about:srcdoc']);
+      await expect(documentFrame.getByRole('heading', { name: 'Belge' })).toBeVisible();
+      expect(dialogs).toEqual([]);
+    });
+  }
+
+  test('a document that strays from its frame more often than it is put back cannot be signed', async ({ page }) => {
+    const dialogs = collectDialogs(page);
+    const posted = await openPage(page, { status: 'pending', rendered_html: '<h2>Belge</h2>' });
+    const frame = page.locator('#cs-document');
+    // What the frame shows, and whether it is still the document it was when last sent away.
+    const address = () =>
+      frame.evaluate((f: HTMLIFrameElement) => {
+        const seen = (f.contentWindow as unknown as { __sent?: boolean }).__sent ? ' sent' : '';
+        return `${f.contentDocument!.URL} ${f.contentDocument!.readyState}${seen}`;
+      });
+    // Put back three times; the fourth time the page gives up.
+    for (let i = 0; i < 4; i += 1) {
+      await expect.poll(address).toBe('about:srcdoc complete');
+      await frame.evaluate((f: HTMLIFrameElement) => {
+        Object.assign(f.contentWindow!, { __sent: true });
+        f.contentWindow!.location.replace('about:blank');
+      });
+    }
+    await expect.poll(address).toBe('about:blank complete');
+    await page.waitForTimeout(300);
+    expect(await address()).toBe('about:blank complete');
+    await draw(page, page.locator('#cs-pad'));
+    await page.getByRole('button', { name: 'İmzala ve Onayla' }).click();
+    expect(dialogs).toEqual(['Onam belgesi gösterilemediği için form imzalanamıyor.']);
+    expect(await posted()).toEqual([]);
+  });
+
+  test('the fitted frame takes no taps while the document’s images are still on their way', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('https://yavas.test/**', async (route) => {
+      await held;
+      await route.fulfill({ contentType: 'image/png', body: solidPng([0, 0, 0], 1) });
+    });
+    await openPage(page, { status: 'pending', rendered_html: '<h2>Belge</h2><img alt="yavaş" src="https://yavas.test/a.png">' }, undefined, 'domcontentloaded');
+    await expect(page.frameLocator('#cs-document').getByRole('heading', { name: 'Belge' })).toBeVisible();
+    expect(await page.locator('#cs-document').evaluate((f) => getComputedStyle(f).pointerEvents)).toBe('none');
+    release();
+  });
+
+  for (const [label, style] of [
+    ['html and body at the frame’s full height', 'html,body{height:100%}'],
+    ['a body as high as the frame’s viewport', 'body{height:100vh}'],
+  ]) {
+    test(`a long document with ${label} shows whole, to its last line, and the form below it signs`, async ({ page }) => {
+      const dialogs = collectDialogs(page);
+      const lines = Array.from({ length: 60 }, (_, i) => `<p>Madde ${i + 1}: hasta bilgilendirildi.</p>`).join('');
+      const posted = await openPage(page, {
+        status: 'pending',
+        rendered_html: `<style>${style}</style><h2>Belge</h2>${lines}<p id="last">Son satır</p>`,
+      });
+      const frame = page.locator('#cs-document');
+      await expect.poll(() => frame.evaluate((f: HTMLIFrameElement) => f.style.height)).not.toBe('');
+      const [height, lastBottom] = await frame.evaluate((f: HTMLIFrameElement) => [
+        f.getBoundingClientRect().height,
+        f.contentDocument!.getElementById('last')!.getBoundingClientRect().bottom,
+      ]);
+      expect(lastBottom).toBeGreaterThan(2000);
+      expect(height).toBeGreaterThanOrEqual(lastBottom);
+      expect(height).toBeLessThan(lastBottom + 200);
+
+      await scrollToFormAndSign(page, dialogs, posted, 4);
     });
   }
 
@@ -369,18 +473,12 @@ test.describe('the page the app builds, loaded on its own', () => {
     expect(await height()).toBe(fitted);
     expect(fitted).toBeLessThan(1000);
 
-    const submit = page.getByRole('button', { name: 'İmzala ve Onayla' });
-    await page.mouse.move(195, 300);
-    for (let i = 0; i < 3; i += 1) await page.mouse.wheel(0, 2000);
-    await expect(submit).toBeInViewport();
-    await draw(page, page.locator('#cs-pad'));
-    await submit.click();
-    expect(dialogs).toEqual([]);
-    expect(acceptSignatureMessage((await posted())[0])).not.toBeNull();
+    await scrollToFormAndSign(page, dialogs, posted, 3);
   });
 
   test('a server document holding a script, inline handlers and a link runs none of them and goes nowhere', async ({ page }) => {
     const dialogs = collectDialogs(page);
+    const navigations = documentNavigations(page, 1);
     const ran = '(window.__ran = (window.__ran || []).concat';
     await openPage(page, {
       status: 'pending',
@@ -407,6 +505,8 @@ test.describe('the page the app builds, loaded on its own', () => {
     assert.ok(inner, 'the document has a frame of its own');
     expect(inner.url()).toBe('about:srcdoc');
     expect(await inner.evaluate(() => (window as unknown as { __ran?: string[] }).__ran)).toBeUndefined();
+    await page.waitForTimeout(300);
+    expect(navigations).toEqual(['about:srcdoc']);
     // The page's own script still runs.
     await page.getByRole('button', { name: 'İmzala ve Onayla' }).click();
     expect(dialogs).toEqual(['Lütfen imzanızı çizin.']);
@@ -606,15 +706,21 @@ test('in the app’s frame, a server document’s script and handlers run neithe
   const ran = '(window.__ran = (window.__ran || []).concat';
   const consent = addConsent(
     server,
-    `<h2>Belge</h2><script>${ran}('script'));parent.postMessage({channel:'x',message:'{}'},'*')</script><img src="x" onerror="${ran}('onerror'))"><p onclick="${ran}('onclick'))">Dokun</p>`,
+    `<h2>Belge</h2><script>${ran}('script'));parent.postMessage({channel:'x',message:'{}'},'*')</script><img src="x" onerror="${ran}('onerror'))"><p onclick="${ran}('onclick'))">Dokun</p><a id="link" href="https://baska.example/">bağlantı</a>`,
   );
   const patient = await patientPage(browser, server);
   const said = collectDialogs(patient);
+  const navigations = documentNavigations(patient, 2);
   await openConsents(patient);
   await visible(patient, `consent-${consent.id}`).click();
   const frame = signingFrame(patient);
-  await frame.frameLocator('#cs-document').getByText('Dokun').click();
   await expect(frame.frameLocator('#cs-document').getByRole('heading', { name: 'Belge' })).toBeVisible();
+  expect(navigations).toEqual(['about:srcdoc']);
+  await frame.frameLocator('#cs-document').getByText('Dokun').click();
+  await frame.frameLocator('#cs-document').locator('#link').click({ force: true });
+  await expect(frame.frameLocator('#cs-document').getByRole('heading', { name: 'Belge' })).toBeVisible();
+  await patient.waitForTimeout(300);
+  expect(navigations).toEqual(['about:srcdoc']);
   const inner = patient.frames().find((f) => f.url() === 'about:srcdoc' && f.parentFrame() === patient.mainFrame());
   assert.ok(inner, 'the signing page is in its own frame');
   expect(await inner.evaluate(() => (window as unknown as { __ran?: string[] }).__ran)).toBeUndefined();
@@ -736,20 +842,26 @@ test('in the app’s frame, a document that restyles the form changes nothing of
     ...SENT_TO_AYSE,
     rendered_html: [
       `${RESTYLE}<h2>Belge</h2><script>${ran}('script'))</script><a id="link" href="https://baska.example/">bağlantı</a>`,
-      '<div><template shadowrootmode="open"><a id="shadow-link" href="about:blank">gölgedeki bağlantı</a></template></div>',
+      '<div id="shadow-host"><template shadowrootmode="open"><a id="shadow-link" href="about:blank">gölgedeki bağlantı</a></template>x</div>',
     ].join(''),
   });
   const patient = await patientPage(browser, server);
   const said = collectDialogs(patient);
+  const navigations = documentNavigations(patient, 2);
   await openConsents(patient);
   await visible(patient, `consent-${consent.id}`).click();
   const frame = signingFrame(patient);
   const document = frame.frameLocator('#cs-document');
   await expect(document.getByRole('heading', { name: 'Belge' })).toBeVisible();
+  expect(navigations).toEqual(['about:srcdoc']);
   await expectFormAsBuilt(frame);
   await shoot('consent-restyling-document', patient);
   await document.locator('#link').click({ force: true });
-  await document.locator('#shadow-link').click({ force: true });
+  // The shadow tree is never drawn: its link is clicked where it would show, by the mouse.
+  const host = (await document.locator('#shadow-host').boundingBox())!;
+  await patient.mouse.click(host.x + 8, host.y + host.height / 2);
+  await patient.waitForTimeout(500);
+  expect(navigations).toEqual(['about:srcdoc']);
   await expect(document.getByRole('heading', { name: 'Belge' })).toBeVisible();
   await expect(document.locator('#link')).toBeVisible();
   const page = patient.frames().find((f) => f.url() === 'about:srcdoc' && f.parentFrame() === patient.mainFrame());

@@ -228,39 +228,69 @@ describe('the page policy', () => {
   });
 });
 
+/** What a test changes of the page it runs: the pad's shown box, the built text, which canvases draw. */
+interface RunOptions {
+  box?: { width: number; height: number } | null;
+  edit?: (html: string) => string;
+  /** Whether a canvas other than the pad gets a drawing context. */
+  sparesDraw?: boolean;
+  ratio?: number;
+}
+
 /**
  * The built page run as the phone's web view runs it: its own script, a pad whose drawing calls are
  * recorded, the messages it posts and the alerts it shows. The controls are found by their labels.
  */
-function runPage(consent: Consent) {
+function runPage(consent: Consent, { box = null, edit = (html) => html, sparesDraw = true, ratio = 1 }: RunOptions = {}) {
   const posted: { kvkk?: unknown }[] = [];
   const alerts: string[] = [];
   const faults: string[] = [];
   const wiped = jest.fn();
+  const shown = { box };
   const pen = new Proxy({ clearRect: wiped } as Record<string | symbol, unknown>, {
     get: (target, key) => (key in target ? target[key] : () => undefined),
     set: () => true,
   });
   const virtualConsole = new VirtualConsole();
   virtualConsole.on('jsdomError', (error) => faults.push(error.message));
-  const dom = new JSDOM(build(consent), {
+  const dom = new JSDOM(edit(build(consent)), {
     runScripts: 'dangerously',
     virtualConsole,
     beforeParse(window) {
       Object.assign(window, {
         ReactNativeWebView: { postMessage: (text: string) => posted.push(JSON.parse(text)) },
         alert: (text: string) => alerts.push(text),
+        devicePixelRatio: ratio,
       });
-      window.HTMLCanvasElement.prototype.getContext = (() => pen) as never;
+      const canvas = window.HTMLCanvasElement.prototype;
+      canvas.getContext = function (this: HTMLCanvasElement) {
+        return this.id === 'cs-pad' || sparesDraw ? pen : null;
+      } as never;
+      canvas.toDataURL = function (this: HTMLCanvasElement) {
+        return `data:image/png;base64,${'A'.repeat(this.width)}`;
+      };
+      canvas.getBoundingClientRect = function () {
+        const { width, height } = shown.box ?? { width: 0, height: 0 };
+        return { left: 0, top: 0, x: 0, y: 0, right: width, bottom: height, width, height, toJSON: () => ({}) } as DOMRect;
+      };
     },
   });
-  const buttons = [...dom.window.document.querySelectorAll('button')];
+  const { document, MouseEvent } = dom.window;
+  const buttons = [...document.querySelectorAll('button')];
   const button = (label: string) => {
     const found = buttons.filter((b) => b.textContent?.trim() === label);
     expect(found).toHaveLength(1);
     return found[0];
   };
-  return { button, posted, alerts, faults, wiped };
+  /** One stroke through `points`, in CSS pixels from the pad's top-left corner. */
+  const stroke = (points: readonly (readonly [number, number])[]) => {
+    const pad = document.getElementById('cs-pad')!;
+    points.forEach(([x, y], i) =>
+      pad.dispatchEvent(new MouseEvent(i === 0 ? 'mousedown' : 'mousemove', { bubbles: true, cancelable: true, clientX: x, clientY: y })),
+    );
+    dom.window.dispatchEvent(new MouseEvent('mouseup'));
+  };
+  return { button, stroke, shown, posted, alerts, faults, wiped };
 }
 
 describe('the signing page’s controls', () => {
@@ -294,5 +324,75 @@ describe('the signing page’s controls', () => {
     page.button('Temizle').click();
     expect(page.wiped).toHaveBeenCalledTimes(1);
     expect(page.faults).toEqual([]);
+  });
+});
+
+describe('what the pad sends', () => {
+  const unsigned: Consent = { status: 'pending', rendered_html: '<p>Belge</p>' };
+  const wide = { width: 362, height: 200 };
+  const narrow = { width: 208, height: 200 };
+
+  test.each<[string, [number, number][], number]>([
+    ['wholly right of the narrowed pad', [[300, 60], [340, 120]], 0],
+    ['with one point on the narrowed pad', [[200, 60], [340, 120]], 1],
+    ['across the narrowed pad from points right and left of it', [[300, 60], [-20, 120]], 1],
+  ])('a stroke drawn on the wide pad %s', (_label, points, sent) => {
+    const page = runPage(unsigned, { box: wide });
+    page.stroke(points);
+    page.shown.box = narrow;
+    page.button('İmzala ve Onayla').click();
+    expect(page.posted).toHaveLength(sent);
+    expect(page.alerts).toEqual(sent === 0 ? ['Lütfen imzanızı çizin.'] : []);
+    expect(page.faults).toEqual([]);
+  });
+
+  test('a pad with no shown size says so and keeps the drawing for when it shows again', () => {
+    const page = runPage(unsigned, { box: wide });
+    page.stroke([[20, 40], [120, 160]]);
+    page.shown.box = null;
+    page.button('İmzala ve Onayla').click();
+    expect(page.alerts).toEqual(['İmza alanı şu an gösterilemiyor. Lütfen tekrar deneyin.']);
+    expect(page.posted).toEqual([]);
+    page.shown.box = wide;
+    page.button('İmzala ve Onayla').click();
+    expect(page.posted).toHaveLength(1);
+  });
+
+  test('a smaller picture that cannot be drawn is not called too dense', () => {
+    const limit = /var MESSAGE_LIMIT = \d+;/;
+    const page = runPage(unsigned, {
+      box: wide,
+      ratio: 2,
+      sparesDraw: false,
+      edit: (html) => html.replace(limit, 'var MESSAGE_LIMIT = 500;'),
+    });
+    page.stroke([[20, 40], [120, 160]]);
+    page.button('İmzala ve Onayla').click();
+    expect(page.alerts).toEqual(['İmzanız hazırlanamadı. Lütfen tekrar deneyin.']);
+    expect(page.posted).toEqual([]);
+  });
+});
+
+describe('shadow trees declared in the server document', () => {
+  // The first of two attributes of one name is the one the parser keeps.
+  test.each([
+    '<template shadowrootmode="open"><a href="about:blank">x</a></template>',
+    "<TEMPLATE SHADOWROOTMODE='closed'><a href=x>x</a></TEMPLATE>",
+    '<template\nshadowrootmode=open><a href=x>x</a></template>',
+    '<template/shadowrootmode=open><a href=x>x</a></template>',
+    '<template data-x=">" shadowRootMode = "open"><a href=x>x</a></template>',
+    '<template shadowroot="open"><a href=x>x</a></template>',
+    '<div><template shadowrootmode="open"><template shadowrootmode="closed"><a href=x>x</a></template></template></div>',
+  ])('%p stays an inert template', (markup) => {
+    const { document } = new JSDOM(documentOf(build({ status: 'pending', rendered_html: `<p>Belge</p>${markup}` }))).window;
+    const templates = [...document.querySelectorAll('template')];
+    const inner = templates.flatMap((t) => [...t.content.querySelectorAll('template')]);
+    expect(templates.length).toBeGreaterThan(0);
+    for (const template of [...templates, ...inner]) {
+      for (const name of ['shadowrootmode', 'shadowroot']) {
+        expect(['open', 'closed']).not.toContain(template.getAttribute(name)?.toLowerCase());
+      }
+    }
+    expect(document.querySelector('p')?.textContent).toBe('Belge');
   });
 });

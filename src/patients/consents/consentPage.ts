@@ -107,13 +107,26 @@ img{max-width:100%;height:auto}
 a,area{pointer-events:none}
 `;
 
+// Of two attributes of one name on a tag, the parser keeps the first: a template that starts with a
+// mode no browser knows stays an inert template, whatever the document writes after it, however quoted.
+const TEMPLATE_TAG = /<template(?=[\t\n\f\r />])/gi;
+const INERT_TEMPLATE = '<template shadowrootmode=inert shadowroot=inert';
+
+/**
+ * The document with its declared shadow trees left as inert templates: a tree of its own would be out
+ * of reach of the frame's styles and of the page's refusal of links, and a closed one of any check.
+ */
+function inertShadowRoots(document: string): string {
+  return document.replace(TEMPLATE_TAG, INERT_TEMPLATE);
+}
+
 /** The server's document in its frame: no script may run there, and its markup stays in the frame. */
 function documentFrame(document: string, documentNonce: string): string {
   const page = [
     '<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8">',
     `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(DOCUMENT_POLICY)}">`,
     `<style nonce="${documentNonce}">${DOCUMENT_STYLE}</style></head>`,
-    `<body>${document}</body></html>`,
+    `<body>${inertShadowRoots(document)}</body></html>`,
   ].join('');
   return [
     '<section class="cs-card cs-document">',

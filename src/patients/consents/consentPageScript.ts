@@ -3,6 +3,12 @@
 
 // A drawing whose picture passes the app's limit even at the smallest ratio: it stays, to be simplified.
 const TOO_LARGE = 'İmzanız çok yoğun olduğu için gönderilemiyor. Lütfen temizleyip daha sade çizin.';
+// The pad has no shown size at the moment (a frame not laid out): the drawing stays for when it has.
+const PAD_NOT_SHOWN = 'İmza alanı şu an gösterilemiyor. Lütfen tekrar deneyin.';
+// The picture could not be drawn (no drawing context left, as when memory runs short).
+const NO_PICTURE = 'İmzanız hazırlanamadı. Lütfen tekrar deneyin.';
+// The document frame was taken away from the document more often than the page puts it back.
+const DOCUMENT_LOST = 'Onam belgesi gösterilemediği için form imzalanamıyor.';
 
 export interface PageScriptOptions {
   handwriting: boolean;
@@ -24,6 +30,9 @@ export function pageScript({ handwriting, kvkk, channel, documentNonce, messageL
   var DOCUMENT_NONCE = ${JSON.stringify(documentNonce)};
   var MESSAGE_LIMIT = ${Math.floor(messageLimit)};
   var TOO_LARGE = ${JSON.stringify(TOO_LARGE)};
+  var PAD_NOT_SHOWN = ${JSON.stringify(PAD_NOT_SHOWN)};
+  var NO_PICTURE = ${JSON.stringify(NO_PICTURE)};
+  var DOCUMENT_LOST = ${JSON.stringify(DOCUMENT_LOST)};
   var bridge = window.ReactNativeWebView;
   var parentWindow = window.parent;
   var doc = document;
@@ -52,13 +61,18 @@ export function pageScript({ handwriting, kvkk, channel, documentNonce, messageL
   var documentBox = documentFrame ? documentFrame.parentNode : null;
   var fitted = null;
   var loads = 0;
-  function fitDocument() {
-    var inner = null;
+  function reachable() {
     try {
-      inner = documentFrame.contentDocument;
+      return documentFrame.contentDocument;
     } catch (e) {
-      inner = null;
+      return null;
     }
+  }
+  // Fitted, the frame has nothing to scroll, so it needs no touch at all: no tap reaches the document.
+  // It is fitted wherever the page can reach into it, which it can tell before the document is there.
+  if (documentFrame && reachable()) documentFrame.style.pointerEvents = 'none';
+  function fitDocument() {
+    var inner = reachable();
     if (fitted === inner || !inner || !inner.body || String(inner.URL) !== 'about:srcdoc') return;
     fitted = inner;
     inner.addEventListener('click', refuseLinks, true);
@@ -76,15 +90,20 @@ export function pageScript({ handwriting, kvkk, channel, documentNonce, messageL
       node.removeAttribute('style');
       node.style.cssText = text;
     });
-    // Fitted, the frame has nothing to scroll, so it needs no touch at all: no tap reaches the document.
     documentFrame.style.pointerEvents = 'none';
     // Measured on a frame of no height, so that a height the document takes from its frame (100vh and
     // the like) cannot grow the frame it is measured for; the box holds the page's length meanwhile.
+    // At that height a document sized by its frame is itself of no height: its content spills out of
+    // it, and what spills is what the scroll heights count.
     function fit() {
       if (fitted !== inner) return;
       documentBox.style.minHeight = documentBox.getBoundingClientRect().height + 'px';
       documentFrame.style.height = '0px';
-      var height = Math.ceil(inner.documentElement.getBoundingClientRect().height);
+      var root = inner.documentElement;
+      var body = inner.body;
+      var height = Math.ceil(
+        Math.max(root.getBoundingClientRect().height, root.scrollHeight, body ? body.scrollHeight : 0)
+      );
       documentFrame.style.height = height + 'px';
       documentBox.style.minHeight = '';
     }
@@ -96,14 +115,10 @@ export function pageScript({ handwriting, kvkk, channel, documentNonce, messageL
   // Anything the frame loads after the document (a link that got through) is replaced by the document;
   // a few times only, so that a document that reloads itself cannot keep the page busy.
   var restores = 0;
+  var lost = false;
   function documentLoaded() {
     loads += 1;
-    var inner = null;
-    try {
-      inner = documentFrame.contentDocument;
-    } catch (e) {
-      inner = null;
-    }
+    var inner = reachable();
     if (inner !== null && inner === fitted) return;
     var strayed = loads > 1 || (inner !== null && String(inner.URL) !== 'about:srcdoc');
     if (strayed && restores < 3) {
@@ -112,7 +127,13 @@ export function pageScript({ handwriting, kvkk, channel, documentNonce, messageL
       documentFrame.setAttribute('srcdoc', documentFrame.getAttribute('srcdoc') || '');
       return;
     }
+    if (strayed) lost = true;
     fitDocument();
+  }
+  // Whether the frame still shows the document: a form is not signed over anything else.
+  function documentShown() {
+    if (lost) return false;
+    return fitted === null || reachable() === fitted;
   }
   if (documentFrame) {
     documentFrame.addEventListener('load', documentLoaded);
@@ -176,9 +197,32 @@ export function pageScript({ handwriting, kvkk, channel, documentNonce, messageL
     shownRatio = ratio;
     paint(ctx, ratio, strokes);
   }
-  function inked() {
+  // Whether the segment from a to b meets the box from (0, 0) to (width, height).
+  function meets(a, b, width, height) {
+    var low = 0;
+    var high = 1;
+    var dx = b.x - a.x;
+    var dy = b.y - a.y;
+    var edges = [[-dx, a.x], [dx, width - a.x], [-dy, a.y], [dy, height - a.y]];
+    for (var i = 0; i < edges.length; i += 1) {
+      var p = edges[i][0];
+      var q = edges[i][1];
+      if (p === 0) {
+        if (q < 0) return false;
+      } else {
+        var t = q / p;
+        if (p < 0) low = Math.max(low, t);
+        else high = Math.min(high, t);
+        if (low > high) return false;
+      }
+    }
+    return true;
+  }
+  // A stroke counts only where it shows: one left wholly outside a pad that narrowed is no ink.
+  function inked(box) {
     return strokes.some(function (points) {
-      return points.length > 1;
+      for (var i = 1; i < points.length; i += 1) if (meets(points[i - 1], points[i], box.width, box.height)) return true;
+      return false;
     });
   }
   function erase() {
@@ -250,7 +294,7 @@ export function pageScript({ handwriting, kvkk, channel, documentNonce, messageL
   }
 
   // The message of the drawing at the pad's pixel ratio, or at a smaller one (down to 1) where that
-  // one would pass the app's limit; null when even that one would.
+  // one would pass the app's limit; null when even that one would, false when a picture cannot be drawn.
   function messageOf(written) {
     var box = shownBox();
     var ratio = window.devicePixelRatio || 1;
@@ -264,7 +308,7 @@ export function pageScript({ handwriting, kvkk, channel, documentNonce, messageL
         picture.width = size.width;
         picture.height = size.height;
         var context = picture.getContext('2d');
-        if (!context) return null;
+        if (!context) return false;
         paint(context, ratios[i], strokes);
       }
       var text = JSON.stringify({
@@ -287,12 +331,25 @@ export function pageScript({ handwriting, kvkk, channel, documentNonce, messageL
       alert('KVKK seçimi yapmalısınız.');
       return;
     }
+    if (!documentShown()) {
+      alert(DOCUMENT_LOST);
+      return;
+    }
     fit();
-    if (!inked() || !fitsShown()) {
+    var box = shownBox();
+    if (!box) {
+      alert(strokes.length > 0 ? PAD_NOT_SHOWN : 'Lütfen imzanızı çizin.');
+      return;
+    }
+    if (!inked(box)) {
       alert('Lütfen imzanızı çizin.');
       return;
     }
-    var message = messageOf(written);
+    var message = fitsShown() ? messageOf(written) : false;
+    if (message === false) {
+      alert(NO_PICTURE);
+      return;
+    }
     if (message === null) {
       alert(TOO_LARGE);
       return;
