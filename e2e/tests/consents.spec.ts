@@ -1,14 +1,28 @@
 // Consent forms: the signing page the app builds, on its own and in the app's frame, and the road
 // from an operator sending a form in a patient's hub to the patient signing it. The server's rules come first.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 
 import { acceptSignatureMessage, MESSAGE_LIMIT } from '../../src/patients/consents/consentMessages';
 import { buildConsentPage } from '../../src/patients/consents/consentPage';
-import type { Consent } from '../../src/patients/consents/consents';
-import { loginAsPatient, loginAsStaff, openApp, OPERATOR_TABS, PATIENT_TABS, waitForTabs } from '../app';
+import { loginAsStaff, openApp, OPERATOR_TABS, waitForTabs } from '../app';
 import { chromiumPath } from '../chromium';
+import {
+  addConsent,
+  closePatient,
+  collectDialogs,
+  documentNavigations,
+  draw,
+  openBuiltPage as openPage,
+  openConsents,
+  patientPage,
+  PNG,
+  SENT_TO_AYSE,
+  SENTENCE,
+  signingFrame,
+  token,
+  visible,
+} from '../consents';
 import { expect, test } from '../fixtures';
 import { DEMO_PASSWORDS } from '../server/demoAccounts';
 import { FAULT_MODES } from '../server/faults';
@@ -16,36 +30,7 @@ import { solidPng } from '../server/patientStore';
 import type { RunningServer } from '../server/server';
 import { auth, call } from './api';
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const action = (name: string) => `/api/index.php?action=${name}`;
-
-const token = () => randomBytes(16).toString('hex');
-const PNG = `data:image/png;base64,${solidPng([15, 23, 42], 8).toString('base64')}`;
-const SENTENCE = 'okuduğumu anladım, kabul ediyorum';
-
-function collectDialogs(page: Page): string[] {
-  const said: string[] = [];
-  page.on('dialog', (dialog) => {
-    said.push(dialog.message());
-    void dialog.accept();
-  });
-  return said;
-}
-
-/**
- * The addresses the document frame (a frame `depth` levels below the page: 1 on its own, 2 in the app)
- * went to. Only its first load belongs there: any other, even one the page put right again, is a fault.
- */
-function documentNavigations(page: Page, depth: number): string[] {
-  const seen: string[] = [];
-  page.on('framenavigated', (frame) => {
-    let level = 0;
-    for (let up = frame.parentFrame(); up; up = up.parentFrame()) level += 1;
-    // A frame of an opaque origin first shows an empty document without an address.
-    if (level === depth && frame.url() !== '') seen.push(frame.url());
-  });
-  return seen;
-}
 
 async function tokenOf(server: RunningServer, who: 'operator' | 'dr.ahmet' | 'ayse' | 'mehmet'): Promise<string> {
   const { body } =
@@ -53,28 +38,6 @@ async function tokenOf(server: RunningServer, who: 'operator' | 'dr.ahmet' | 'ay
       ? await auth(server, { action: 'login', phone: who === 'ayse' ? '5321112233' : '5442223344', password: DEMO_PASSWORDS.patient })
       : await auth(server, { action: 'staff_login', username: who, password: DEMO_PASSWORDS[who === 'operator' ? 'operator' : 'doctor'] });
   return String(body.token);
-}
-
-const ZIGZAG: readonly (readonly [number, number])[] = [
-  [30, 40],
-  [90, 150],
-  [150, 50],
-  [210, 160],
-  [270, 60],
-];
-
-/** Draws one stroke through `points` (from the surface's top-left corner) with the mouse, as a finger would. */
-async function draw(page: Page, pad: Locator, points = ZIGZAG): Promise<void> {
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  assert.ok(box, 'the drawing surface has a box');
-  const [[x0, y0], ...rest] = points;
-  await page.mouse.move(box.x + x0, box.y + y0);
-  await page.mouse.down();
-  for (const [x, y] of rest) {
-    await page.mouse.move(box.x + x, box.y + y, { steps: 5 });
-  }
-  await page.mouse.up();
 }
 
 // Two strokes apart: the first left of x = 120, the second right of it, both inside a pad 240 px wide.
@@ -185,23 +148,6 @@ test('server: templates and sending are staff’s, a patient sees only their own
 
 test.describe('the page the app builds, loaded on its own', () => {
   test.use({ deviceScaleFactor: 2 });
-
-  /** Opens the page as the web view would get it, with a stand-in for the view's message channel. */
-  async function openPage(
-    page: Page,
-    consent: Consent,
-    edit = (html: string) => html,
-    waitUntil: 'load' | 'domcontentloaded' = 'load',
-  ): Promise<() => Promise<string[]>> {
-    const html = edit(buildConsentPage(consent, { siteRoot: '', token }).html);
-    await page.addInitScript(() => {
-      const posted: string[] = [];
-      Object.assign(window, { __posted: posted, ReactNativeWebView: { postMessage: (t: string) => posted.push(t) } });
-    });
-    await page.route('https://onam.test/', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
-    await page.goto('https://onam.test/', { waitUntil });
-    return () => page.evaluate(() => [...(window as unknown as { __posted: string[] }).__posted]);
-  }
 
   /** Reaches "İmzala ve Onayla" by scrolling the page with the wheel over the document, then draws and signs. */
   async function scrollToFormAndSign(page: Page, dialogs: string[], posted: () => Promise<string[]>, wheels: number): Promise<void> {
@@ -589,47 +535,6 @@ const RESTYLE = [
   '.uzun{height:300px}',
   '</style>',
 ].join('');
-
-const pageErrors = new WeakMap<Page, string[]>();
-
-async function patientPage(browser: Browser, server: RunningServer, deviceScaleFactor = 1): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'tr-TR', deviceScaleFactor });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  pageErrors.set(page, errors);
-  await openApp(page, server.url);
-  await loginAsPatient(page, '5321112233', DEMO_PASSWORDS.patient);
-  await waitForTabs(page, PATIENT_TABS, 'Ana Sayfa');
-  return page;
-}
-
-/** The patient dashboard's tile "Onam Formlarım". */
-async function openConsents(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /Onam Formlarım/ }).filter({ visible: true }).first().click();
-  await expect(page.getByRole('heading', { name: 'Onam Formlarım' }).filter({ visible: true })).toBeVisible();
-}
-
-/** Closes the patient's phone; like the test's own page, it must have thrown nothing. */
-async function closePatient(page: Page): Promise<void> {
-  expect(pageErrors.get(page), 'uncaught errors in the patient\'s page').toEqual([]);
-  await page.context().close();
-}
-
-/** A form of the implant template sent to Ayşe by the operator, holding `renderedHtml`. */
-const addConsent = (server: RunningServer, renderedHtml: string) =>
-  server.state.consentStore.add({
-    template_id: 3,
-    patient_id: 1,
-    doctor_id: 1,
-    appointment_id: null,
-    sent_by: 20,
-    treatment_plan: '',
-    rendered_html: renderedHtml,
-  });
-const SENT_TO_AYSE = { template_id: 1, patient_id: 1, doctor_id: 1, appointment_id: null, sent_by: 20, treatment_plan: '' } as const;
-
-const signingFrame = (page: Page) => page.frameLocator('[data-testid="consent-page"]:visible iframe');
 
 test('an operator sends a form from the patient’s hub; the patient signs it under "Onam Formlarım" and views it signed', async ({
   page,
