@@ -350,7 +350,7 @@ describe('staff status changes', () => {
     expect(shownActions()).toEqual(['Başlat', 'Tamamla', 'İptal', 'Saati Değiştir']);
   });
 
-  test('a change answered after the route was opened for another appointment leaves that one alone', async () => {
+  test('a change answered after the route was opened for another appointment is told and leaves that one alone', async () => {
     const changes = hold('updateAppointmentStatus');
     await openDetail('doctor');
     fireEvent.press(screen.getByText('Onayla'));
@@ -365,7 +365,7 @@ describe('staff status changes', () => {
     await flush();
     expect(screen.getByText('İkinci')).toBeTruthy();
     expect(bannerLabel('Onay Bekliyor')).toBeTruthy();
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts.mock.calls).toEqual([[expect.objectContaining({ type: 'success', message: 'Randevu durumu güncellendi' })]]);
   });
 });
 
@@ -675,6 +675,55 @@ describe('one send per press', () => {
     expect(screen.getByText('ekran Home {}')).toBeTruthy();
     await act(async () => changes[0].resolve({ success: true }));
     expect(changes).toHaveLength(1);
+  });
+});
+
+describe('outcomes told after the staff member left the detail', () => {
+  const staffPending = { ...PROPOSAL, status: 'confirmed', reschedule_status: 'pending_staff' };
+  const refused = { success: false, error: 'Bu randevu değiştirilemez.' };
+  const refusal = { type: 'error', title: 'Hata', message: 'Bu randevu değiştirilemez.' };
+
+  // [what is sent, its button, role, detail change, method, the alert's button that sends (none: the press sends), reply, told]
+  test.each([
+    ['the confirmation', 'Onayla', 'doctor', {}, 'updateAppointmentStatus', 'Evet', refused, refusal],
+    ['the cancellation', 'İptal', 'operator', { status: 'confirmed' }, 'updateAppointmentStatus', 'Evet', refused, refusal],
+    ['the proposal', 'Öner', 'doctor', { status: 'confirmed' }, 'rescheduleProposeAppointment', null, refused, refusal],
+    ['the approval', 'Onayla', 'operator', staffPending, 'rescheduleApproveAppointment', null, refused, refusal],
+    ['the rejection', 'Reddet', 'operator', staffPending, 'rescheduleRejectAppointment', 'Reddet', refused, refusal],
+    [
+      'the approval',
+      'Onayla',
+      'operator',
+      staffPending,
+      'rescheduleApproveAppointment',
+      null,
+      { success: true, message: 'Yeni saat onaylandı' },
+      { type: 'success', title: 'Onaylandı', message: 'Yeni saat onaylandı' },
+    ],
+  ] as const)('%s ("%s", %s), left while out: its answer is told, and nothing else moves', async (_what, label, role, change, method, sends, reply, told) => {
+    api.getTimeSlots.mockResolvedValue({ slots: ['11:00:00'] });
+    const requests = hold(method);
+    await openDetail(role, change);
+    if (label === 'Öner') {
+      fireEvent.press(screen.getByText('Saati Değiştir'));
+      fireEvent.changeText(screen.getByTestId('reschedule-date'), '2030-05-13');
+      await flush();
+      fireEvent.press(screen.getByTestId('reschedule-slot-11:00:00'));
+    }
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    if (sends) act(() => void lastAlert().buttons?.find((b) => b.text === sends)?.onPress?.());
+    await flush();
+    expect(requests).toHaveLength(1);
+    await act(async () => navRef.goBack());
+    await flush();
+    expect(screen.getByText('ekran Home {}')).toBeTruthy();
+    const asked = alerts.mock.calls.length;
+
+    await act(async () => requests[0].resolve(reply));
+    await flush();
+    expect(alerts.mock.calls.slice(asked)).toEqual([[expect.objectContaining(told)]]);
+    expect(navRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(api.getAppointmentDetail).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -86,6 +86,7 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
   }, [gate]);
 
   const reload = useCallback(async () => {
+    if (!alive.current) return;
     const tag = gate.begin();
     let loaded: AppointmentDetailRecord | null = null;
     try {
@@ -104,7 +105,11 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
     }, [reload]),
   );
 
-  /** Runs one send under the lock; undefined when another send is still out. */
+  /**
+   * Runs one send under the lock; undefined when another send is still out. Its answer is told
+   * even after the user has left the detail, as a booking's is: a refusal dropped there would
+   * leave them believing the change was made. Only this screen's own state stays untouched then.
+   */
   const send = useCallback(
     <T,>(key: string, work: () => Promise<T>) =>
       runLocked(async () => {
@@ -138,11 +143,11 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
             text: 'Evet',
             onPress: async () => {
               const outcome = await send(`status:${target}`, () => updateStatus(ApiService, record, target));
-              if (!outcome || !alive.current) return;
+              if (!outcome) return;
               if (outcome.ok) {
                 // A load still under way was asked before the change and would bring the old status back.
                 gate.invalidate();
-                setRecord((shown) => (shown ? { ...shown, status: target } : shown));
+                if (alive.current) setRecord((shown) => (shown ? { ...shown, status: target } : shown));
                 showAlert({ type: 'success', title: 'Başarılı', message: 'Randevu durumu güncellendi' });
               } else {
                 showAlert({ type: 'error', title: 'Hata', message: outcome.error });
@@ -168,7 +173,6 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
           style: 'destructive',
           onPress: async () => {
             const outcome = await send('cancel', () => cancelByPatient(ApiService, record));
-            // Told even when the patient has left the detail meanwhile, as a booking's outcome is.
             if (!outcome) return;
             if (outcome.ok) {
               showAlert({
@@ -188,7 +192,7 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
 
   const submitProposal = useCallback(async () => {
     const outcome = await send('propose', () => sheet.submit());
-    if (!outcome || !alive.current) return;
+    if (!outcome) return;
     if (outcome.ok) {
       showAlert({ type: 'success', title: 'Tamam', message: outcome.message ?? 'Saat değişikliği önerildi' });
       void reload();
@@ -202,7 +206,7 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
   const approve = useCallback(async () => {
     if (!record) return;
     const outcome = await send('approve', () => approveReschedule(ApiService, record));
-    if (!outcome || !alive.current) return;
+    if (!outcome) return;
     if (outcome.ok) {
       showAlert({ type: 'success', title: 'Onaylandı', message: outcome.message ?? 'Saat değişikliği onaylandı' });
       void reload();
@@ -224,7 +228,7 @@ function AppointmentDetail({ params }: { params: DetailParams | undefined }) {
           style: 'destructive',
           onPress: async () => {
             const outcome = await send('reject', () => rejectReschedule(ApiService, record));
-            if (!outcome || !alive.current) return;
+            if (!outcome) return;
             if (outcome.ok) {
               showAlert({ type: 'success', title: 'Reddedildi', message: outcome.message });
               void reload();
