@@ -98,12 +98,13 @@ describe('a screen whose code fails to arrive', () => {
   );
 
   test.each([
-    ['a route of the stack', 'stack', true],
-    ['a tab', 'tab', false],
-  ])('on %s it offers a back arrow only where there is no tab bar to leave by', async (_, type, offered) => {
+    ['a route of the stack', 'stack', true, true],
+    ['a route first in its stack', 'stack', false, false],
+    ['a tab', 'tab', true, false],
+  ])('on %s it offers a back arrow only with somewhere to go back to and no tab bar to leave by', async (_, type, canGoBack, offered) => {
     const { load, calls } = loader();
     const Screen = lazyScreen(load) as React.ComponentType<{ name: string; navigation: object }>;
-    const navigation = { getState: () => ({ type }), canGoBack: () => true, goBack: jest.fn() };
+    const navigation = { getState: () => ({ type }), canGoBack: () => canGoBack, goBack: jest.fn() };
     render(<Screen name="e" navigation={navigation} />);
     calls[0].reject();
     await flush();
