@@ -195,6 +195,26 @@ describe('what each role is offered', () => {
     expect(api.getPriceList).toHaveBeenCalledTimes(1);
   });
 
+  test('for a screen reader the delete is a button of its own beside the card, and the card still opens', async () => {
+    mockRole = 'admin';
+    mount({ patientId: 9 });
+    await flush();
+    const remove = screen.getByRole('button', { name: 'Ödemeyi sil' });
+    // An accessible element is read as one control with all it holds, so no such element may hold the delete.
+    const holders: string[] = [];
+    for (let node = remove.parent; node; node = node.parent) {
+      if (typeof node.type === 'string' && (node.props.accessible || node.props.accessibilityRole === 'button')) {
+        holders.push(String(node.props.testID));
+      }
+    }
+    expect(holders).toEqual([]);
+    const card = screen.getByRole('button', { name: /Dolgu - 16/ });
+    expect(card.props.testID).toBe('payment-card-21');
+    await press('payment-card-21');
+    expect(screen.getByTestId('payment-sheet')).toBeTruthy();
+    expect(api.deletePayment).not.toHaveBeenCalled();
+  });
+
   test('an admin deletes after confirming; a refusal keeps the list and says why', async () => {
     mockRole = 'admin';
     mount({ patientId: 9 });
