@@ -167,8 +167,9 @@ describe('the plan list', () => {
 });
 
 describe('the plan view', () => {
-  test('header, figures and the stage cards', async () => {
+  test('header, figures and the stage cards, with no stage sheet open', async () => {
     await openPlanA();
+    expect(screen.queryByTestId('stage-sheet')).toBeNull();
     expect(screen.getByTestId('plan-header-status').props.children).toBe('Aktif • %0');
     expect(screen.getByTestId('plan-sessions').props.children).toBe('0/5');
     expect(screen.getByText('₺12500.00')).toBeTruthy();
@@ -310,6 +311,24 @@ describe('the stage editor', () => {
     expect(lastAlert()).toEqual(['Eksik', 'Randevu için tarih ve saat seçin']);
   });
 
+  test('the booking switch turned off and on again forgets the hour: "Kaydet" books only one chosen again', async () => {
+    await openNewStage();
+    await type('stage-title', 'Dolgu');
+    await press('stage-day-2025-06-03');
+    await press('stage-create-apt');
+    await press('slot-10:00');
+    await press('stage-create-apt');
+    await press('stage-create-apt');
+    expect(selected('slot-10:00')).toBe(false);
+    await press('stage-save');
+    expect(lastAlert()).toEqual(['Eksik', 'Randevu için tarih ve saat seçin']);
+    expect(api.createAppointmentForPatient).not.toHaveBeenCalled();
+
+    await press('slot-10:00');
+    await press('stage-save');
+    expect(api.createAppointmentForPatient.mock.calls).toEqual([[expect.objectContaining({ date: '2025-06-03', time: '10:00' })]]);
+  });
+
   test.each([
     ['in the past', '2025-05-20'],
     ['on a Sunday', '2025-06-08'],
@@ -349,15 +368,18 @@ describe('the stage editor', () => {
     });
   });
 
-  test('a refused booking saves nothing and keeps the sheet for another time', async () => {
-    api.createAppointmentForPatient.mockResolvedValue({ success: false, error: 'Seçilen saat dolu.' });
+  test.each([
+    ['with its reason', { success: false, error: 'Seçilen saat dolu.' }, 'Seçilen saat dolu.'],
+    ['without a reason', { success: false }, 'Randevu oluşturulamadı'],
+  ])('a booking refused %s saves nothing and keeps the sheet for another time', async (_case, reply, told) => {
+    api.createAppointmentForPatient.mockResolvedValue(reply);
     await openNewStage();
     await type('stage-title', 'Dolgu');
     await press('stage-day-2025-06-03');
     await press('stage-create-apt');
     await press('slot-10:00');
     await press('stage-save');
-    expect(lastAlert()).toEqual(['Randevu Hatası', 'Seçilen saat dolu.']);
+    expect(lastAlert()).toEqual(['Randevu Hatası', told]);
     expect(api.saveTreatmentStage).not.toHaveBeenCalled();
     expect(screen.getByTestId('stage-sheet')).toBeTruthy();
     expect(disabled('stage-day-2025-06-04')).toBe(false);
