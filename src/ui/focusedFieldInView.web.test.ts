@@ -38,7 +38,7 @@ beforeEach(() => {
     return lastId;
   });
   jest.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => {
-    queued.delete(id);
+    queued.delete(Number(id));
   });
   scrolls = jest.fn();
   resizeTo(800);
