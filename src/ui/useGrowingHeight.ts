@@ -9,7 +9,10 @@ import { contentHeight } from './contentHeight';
  */
 export function useGrowingHeight(value: string, min: number, max: number) {
   const [needed, setNeeded] = useState(min);
-  const onContentSizeChange = (event: TextInputContentSizeChangeEvent) => setNeeded(Math.ceil(event.nativeEvent.contentSize.height));
+  const onContentSizeChange = (event: TextInputContentSizeChangeEvent) => {
+    const reported: unknown = event.nativeEvent.contentSize?.height;
+    if (typeof reported === 'number' && Number.isFinite(reported)) setNeeded(Math.ceil(reported));
+  };
   // Where the field's own report never shrinks, each change is measured here instead; it comes last.
   const onChange = (event: NativeSyntheticEvent<TextInputChangeEventData>) => {
     const measured = contentHeight(event.target);
