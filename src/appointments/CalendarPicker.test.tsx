@@ -49,6 +49,7 @@ describe('CalendarPicker', () => {
       '16 Nisan 2025 Çarşamba, seçili, İzinli',
     ],
     ['a mark without a label', '2025-04-18', { markedDates: { '2025-04-18': { dot: '#ef4444' } } }, '18 Nisan 2025 Cuma'],
+    ['the day beside the chosen one', '2025-04-17', { selectedDate: '2025-04-16' }, '17 Nisan 2025 Perşembe'],
   ])('a day is read as its date in Turkish with its state: %s', (_what, key, props, spoken) => {
     render(<CalendarPicker onSelectDate={jest.fn()} {...props} />);
     expect(screen.getByLabelText(spoken).props.testID).toBe(`calendar-day-${key}`);

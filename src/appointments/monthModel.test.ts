@@ -90,6 +90,16 @@ describe('which days can be chosen', () => {
     expect(march.every((c) => c === null || !c.choosable)).toBe(true);
   });
 
+  test.each<[string, string | null | undefined, string[]]>([
+    ['a chosen day in the month', '2025-04-22', ['2025-04-22']],
+    ['a chosen day in another month', '2025-05-22', []],
+    ['no chosen day', null, []],
+    ['an empty choice', '', []],
+  ])('%s: only that day is chosen', (_what, selectedDate, chosen) => {
+    const cells = grid({ selectedDate }).filter((c): c is DayCell => c !== null);
+    expect(cells.filter((c) => c.isSelected).map((c) => c.key)).toEqual(chosen);
+  });
+
   test('a chosen past day is drawn as chosen but still cannot be chosen', () => {
     const cell = cellOf(grid({ selectedDate: '2025-04-10' }), '2025-04-10');
     expect([cell.isSelected, cell.choosable]).toEqual([true, false]);
