@@ -6,6 +6,7 @@ import type { AuthReply, AuthUser, RegisterForm, UserRole } from '../server/auth
 import { API_BASE } from '../server/buildSettings';
 import { isRecord, isSet } from '../server/readers';
 import { secureStorage } from './secureStorage';
+import { tellSessionEnded } from './sessionEnd';
 
 export type ActionResult = { success: true } | { error: string };
 
@@ -150,6 +151,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const logout = useCallback(async () => {
     epoch.current += 1;
     const mine = epoch.current;
+    tellSessionEnded();
     try {
       await ApiService.clearAuth();
     } catch {

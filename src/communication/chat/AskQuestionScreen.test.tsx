@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, Text } from 'react-native';
 
 import { holdCalls } from '../../../jest/deferred';
@@ -11,6 +11,7 @@ import { flush as flushTurns, liftOverKeyboard } from '../../../jest/screenTest'
 import { reshaped, WRONG_SHAPES } from '../../../jest/wrongShapes';
 import { ApiService } from '../../server/ApiService';
 import { nativeAlert, type NativeAlertButton } from '../../ui/nativeAlert';
+import { AuthProvider, useAuth, type AuthContextValue } from '../../session/AuthProvider';
 import AskQuestionScreen from './AskQuestionScreen';
 import { forgetRefusedSends } from './refusedSends';
 
@@ -23,12 +24,25 @@ jest.mock('../../server/ApiService', () => ({
     getPatientVideoPermission: jest.fn(),
     getDoctors: jest.fn(),
     createConversation: jest.fn(),
+    patientLogin: jest.fn(),
+    staffLogin: jest.fn(),
+    setAuth: jest.fn(),
+    clearAuth: jest.fn(),
   },
 }));
 
 let mockRole = 'patient';
-let mockUser = { id: 1 };
-jest.mock('../../session/AuthProvider', () => ({ useAuth: () => ({ role: mockRole, user: mockUser }) }));
+let mockUser: object = { id: 1 };
+// Most tests stand in for the session; those about logging in and out run the real one.
+let mockRealSession = false;
+jest.mock('../../session/AuthProvider', () => {
+  const actual = jest.requireActual('../../session/AuthProvider');
+  return {
+    __esModule: true,
+    ...actual,
+    useAuth: () => (mockRealSession ? actual.useAuth() : { role: mockRole, user: mockUser }),
+  };
+});
 jest.mock('../../ui/nativeAlert', () => ({ nativeAlert: jest.fn() }));
 
 type Method =
@@ -38,7 +52,9 @@ type Method =
   | 'getDoctorVideoStatus'
   | 'getPatientVideoPermission'
   | 'getDoctors'
-  | 'createConversation';
+  | 'createConversation'
+  | 'patientLogin'
+  | 'staffLogin';
 const api = ApiService as unknown as Record<Method, jest.Mock>;
 const alerts = nativeAlert as jest.Mock;
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
@@ -154,6 +170,7 @@ afterEach(() => {
   jest.clearAllMocks();
   forgetRefusedSends();
   mockUser = { id: 1 };
+  mockRealSession = false;
 });
 
 describe('the list', () => {
@@ -461,9 +478,13 @@ describe('sending', () => {
     expect(sends).toHaveLength(1);
   });
 
-  test('a refused send kept for its chat is offered to the same user only, after the screen was left', async () => {
+  test.each([
+    ['patients known by their ids', 'patient', { id: 1 }, { id: 2 }],
+    ['operators known by their user names only', 'operator', { username: 'elif' }, { username: 'mehmet' }],
+  ])('a refused send kept for its chat is offered to the same user only, after the screen was left: %s', async (_case, role, writer, other) => {
+    mockUser = writer;
     const sends = hold('sendMessage');
-    mount();
+    mount(role);
     await flush();
     await openCard(11);
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Ağrım geçmedi');
@@ -472,14 +493,79 @@ describe('sending', () => {
     screen.unmount();
     await act(async () => sends[0].resolve({ error: 'Bağlantı hatası' }));
 
-    for (const [user, input] of [[{ id: 2 }, ''], [{ id: 1 }, 'Ağrım geçmedi']] as const) {
+    for (const [user, input] of [[other, ''], [writer, 'Ağrım geçmedi']] as const) {
       mockUser = user;
-      mount();
+      mount(role);
       await flush();
       await openCard(11);
       expect(screen.getByTestId('chat-input').props.value).toBe(input);
       screen.unmount();
     }
+  });
+
+  describe('kept for the one who wrote it', () => {
+    const TEXT = 'Elif: yarın 10:00 uygun mu?';
+    const ELIF = { username: 'elif', full_name: 'Elif Kara' };
+    const MEHMET = { username: 'mehmet', full_name: 'Mehmet Ak' };
+    const session = {} as { current: AuthContextValue };
+
+    // The chat is there while somebody is logged in, as in the app.
+    function LoggedIn() {
+      const auth = useAuth();
+      useEffect(() => {
+        session.current = auth;
+      }, [auth]);
+      if (!auth.user) return null;
+      return (
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="AskQuestion" component={AskQuestionScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      );
+    }
+
+    async function logIn(role: string, user: object) {
+      const reply = { success: true, token: `token-${JSON.stringify(user)}`, role, user };
+      const patient = role === 'patient';
+      api[patient ? 'patientLogin' : 'staffLogin'].mockResolvedValueOnce(reply);
+      await act(async () => {
+        await (patient ? session.current.loginAsPatient('x', 'y') : session.current.loginAsStaff('x', 'y'));
+      });
+      await flush();
+    }
+
+    test.each([
+      ['an operator whose record has no id logs out and another logs in', 'operator', ELIF, MEHMET, ''],
+      ['an operator with an id logs out and another logs in', 'operator', { id: 5, ...ELIF }, { id: 6, ...MEHMET }, ''],
+      ['an operator logs out and in again', 'operator', ELIF, ELIF, ''],
+      ['an operator stays logged in', 'operator', ELIF, null, TEXT],
+      ['a patient known by the phone stays logged in', 'patient', { first_name: 'Ayşe', phone: '05321234567' }, null, TEXT],
+      ['a user whose record names nobody stays logged in', 'operator', { full_name: 'Elif Kara' }, null, ''],
+    ])('a send refused while away from the chat, %s: the input when the chat is opened again', async (_case, role, writer, next, input) => {
+      mockRealSession = true;
+      const sends = hold('sendMessage');
+      render(<AuthProvider><LoggedIn /></AuthProvider>);
+      await flush();
+      await logIn(role, writer);
+      await openCard(11);
+      fireEvent.changeText(screen.getByTestId('chat-input'), TEXT);
+      fireEvent.press(screen.getByTestId('send-button'));
+      await flush();
+      fireEvent.press(screen.getByTestId('chat-back'));
+      await flush();
+      await act(async () => sends[0].resolve({ error: 'Bağlantı hatası' }));
+      await flush();
+      expect(alerts).toHaveBeenLastCalledWith('Uyarı', 'Bağlantı hatası');
+
+      if (next) {
+        await act(async () => session.current.logout());
+        expect(screen.queryByTestId('conversation-11')).toBeNull();
+        await logIn(role, next);
+      }
+      await openCard(11);
+      expect(screen.getByTestId('chat-input').props.value).toBe(input);
+    });
   });
 
   test('a text typed in one chat is still there in the next', async () => {

@@ -2,12 +2,11 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 
-import { safeId } from '../../server/guards';
-import { textOf } from '../../server/readers';
 import { useAuth } from '../../session/AuthProvider';
 import { Colors } from '../../ui/Colors';
 import { ImagePreviewModal } from '../../ui/ImagePreviewModal';
 import { useSecureScreen } from '../../ui/useSecureScreen';
+import { ownerOf } from '../notifications/ownerOf';
 import { ChatView, type ChatRow } from './ChatView';
 import { ConversationListView } from './ConversationListView';
 import { callTargetOf, conversationName, sideOf } from './messaging';
@@ -33,7 +32,7 @@ export default function AskQuestionScreen() {
   const listRef = useRef<FlatList<ChatRow> | null>(null);
   // The list is drawn newest first from the bottom up: its end, the newest message, is at offset 0.
   const scrollToEnd = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
-  const owner = `${textOf(role)}:${safeId(user?.id) ?? ''}`;
+  const owner = ownerOf(user, role);
   const chat = useChat({ side, owner, images, later, loadConversations: list.loadConversations, scrollToEnd });
   const sheet = useNewConversation({ chat, images, later, loadConversations: list.loadConversations });
   const { loadConversations } = list;

@@ -1,5 +1,6 @@
-// What refused sends carried, by conversation, for as long as the app runs: a chat that was closed or
-// covered when the refusal came gets it back when it is next opened.
+// What refused sends carried, by writer and conversation, until the writer logs out: a chat that was
+// closed or covered when the refusal came gets it back when it is next opened.
+import { onSessionEnd } from '../../session/sessionEnd';
 
 export interface RefusedSend {
   text: string;
@@ -8,8 +9,12 @@ export interface RefusedSend {
 
 const waiting = new Map<string, RefusedSend[]>();
 
-/** Keeps a refused send for its conversation; `key` names the user and the conversation. */
+/**
+ * Keeps a refused send for its conversation; `key` is the writer and the conversation, `owner|id`.
+ * With no writer named there is nobody it could safely go back to, so nothing is kept.
+ */
 export function keepRefused(key: string, refused: RefusedSend): void {
+  if (key.startsWith('|')) return;
   waiting.set(key, [...(waiting.get(key) ?? []), refused]);
 }
 
@@ -26,6 +31,8 @@ export function takeRefused(key: string, putBack: (refused: RefusedSend) => bool
 export function forgetRefusedSends(): void {
   waiting.clear();
 }
+
+onSessionEnd(forgetRefusedSends);
 
 /** A refused text goes back in front of what was typed since. */
 export function withRefusedText(refused: string, typed: string): string {

@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 
 import { ApiService } from '../../server/ApiService';
 import { secureStorage } from '../../session/secureStorage';
-import { addNotificationListeners, pushOwnerOf, registerForPushNotifications } from './pushRegistration';
+import { addNotificationListeners, registerForPushNotifications } from './pushRegistration';
 
 jest.mock('../../server/ApiService', () => ({ ApiService: { registerPushToken: jest.fn() } }));
 
@@ -144,19 +144,6 @@ test('logout forgets whom the token was for and keeps the token; the next user i
   await registerForPushNotifications();
   expect(registerPushToken).toHaveBeenCalledTimes(2);
   expect(await AsyncStorage.getItem('last_push_token_user')).toBe('patient:#2');
-});
-
-test.each([
-  [{ id: 7, role: 'patient' }, 'patient:#7'],
-  [{ id: '7', role: 'patient' }, 'patient:#7'],
-  [{ id: 7 }, ':#7'],
-  [{ username: 'dr.ahmet', role: 'doctor' }, 'doctor:dr.ahmet'],
-  [{ email: 'a@b.c' }, ':a@b.c'],
-  [{ id: { x: 1 } }, ''],
-  ['text', ''],
-  [null, ''],
-])('owner of %j is %p', (user, owner) => {
-  expect(pushOwnerOf(user)).toBe(owner);
 });
 
 describe('listeners', () => {

@@ -1,8 +1,7 @@
 import type { Notification, NotificationResponse } from 'expo-notifications';
 
 import { ApiService } from '../../server/ApiService';
-import { safeId } from '../../server/guards';
-import { isRecord, isSet, textOf } from '../../server/readers';
+import { isRecord, isSet } from '../../server/readers';
 import { PUSH_OWNER_KEY, secureStorage } from '../../session/secureStorage';
 import { isPhysicalDevice } from '../../ui/deviceInfo';
 import {
@@ -14,21 +13,10 @@ import {
   notificationsAvailable,
   readPermission,
 } from '../../ui/notifications';
+import { ownerOf } from './ownerOf';
 
 /** The last push token the server accepted from this device; it outlives logout. */
 export const PUSH_TOKEN_KEY = 'last_push_token';
-
-/**
- * Whom a user record names, as the owner of a registered token: role and id, else the sign-in name,
- * e-mail or phone; "" when the record names nobody.
- */
-export function pushOwnerOf(user: unknown): string {
-  if (!isRecord(user)) return '';
-  const role = textOf(user.role);
-  const id = safeId(user.id);
-  const who = id !== null ? `#${id}` : textOf(user.username) || textOf(user.email) || textOf(user.phone);
-  return who === '' ? '' : `${role}:${who}`;
-}
 
 /** A refusal: any `error`, or a `success` that is given and false. */
 function refused(reply: unknown): boolean {
@@ -51,7 +39,7 @@ export async function registerForPushNotifications(): Promise<string | null> {
     const token = await fetchPushToken();
 
     // A second person on this phone gets the same token; it must be bound to them, not kept for the first.
-    const owner = pushOwnerOf(await secureStorage.getJSON('user_data'));
+    const owner = ownerOf(await secureStorage.getJSON('user_data'));
     const lastToken = await secureStorage.getItem(PUSH_TOKEN_KEY);
     const lastOwner = await secureStorage.getItem(PUSH_OWNER_KEY);
     if (lastToken === token && owner !== '' && lastOwner === owner) return token;

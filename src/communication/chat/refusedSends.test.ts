@@ -1,0 +1,46 @@
+import { tellSessionEnded } from '../../session/sessionEnd';
+import { forgetRefusedSends, keepRefused, takeRefused, type RefusedSend } from './refusedSends';
+
+const TEXT: RefusedSend = { text: 'Ağrım geçmedi', image: null };
+const PICTURE: RefusedSend = { text: 'Röntgenim ekte', image: 'file:///cache/xray.jpg' };
+
+/** What a reopening of the conversation is offered; `takes` says which of them the chat can take. */
+function reopen(key: string, takes: (refused: RefusedSend) => boolean = () => true): RefusedSend[] {
+  const offered: RefusedSend[] = [];
+  takeRefused(key, (refused) => {
+    offered.push(refused);
+    return takes(refused);
+  });
+  return offered;
+}
+
+afterEach(() => forgetRefusedSends());
+
+test('what went back at one reopening is not offered at the next; what could not go back is, oldest first', () => {
+  keepRefused('operator:elif|11', PICTURE);
+  keepRefused('operator:elif|11', TEXT);
+  // Another picture waits in the input: the refused one cannot go back, its text-only neighbour can.
+  expect(reopen('operator:elif|11', (refused) => refused.image === null)).toEqual([PICTURE, TEXT]);
+  expect(reopen('operator:elif|11')).toEqual([PICTURE]);
+  expect(reopen('operator:elif|11')).toEqual([]);
+});
+
+test('each writer and conversation gets back only its own', () => {
+  keepRefused('operator:elif|11', TEXT);
+  keepRefused('operator:elif|12', PICTURE);
+  expect(reopen('operator:mehmet|11')).toEqual([]);
+  expect(reopen('operator:elif|12')).toEqual([PICTURE]);
+  expect(reopen('operator:elif|11')).toEqual([TEXT]);
+});
+
+test('a send of a writer nobody can name is not kept', () => {
+  keepRefused('|11', TEXT);
+  expect(reopen('|11')).toEqual([]);
+});
+
+test('a logout forgets every kept send', () => {
+  keepRefused('operator:elif|11', TEXT);
+  keepRefused('patient:#4|12', PICTURE);
+  tellSessionEnded();
+  expect([reopen('operator:elif|11'), reopen('patient:#4|12')]).toEqual([[], []]);
+});
