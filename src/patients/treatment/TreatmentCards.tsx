@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { countOf, textOf } from '../../server/readers';
@@ -17,6 +17,11 @@ import {
 import type { TreatmentPlan, TreatmentStage } from './types';
 
 const GREY = '#94a3b8';
+const CARD_PADDING = 14;
+const CARD_GAP = 12;
+const ACTION_GAP = 8;
+/** The two buttons' size until the first layout tells. */
+const ACTIONS_SIZE = { width: 170, height: 29 };
 
 /** A light tint of a "#rrggbb" colour. */
 export const tint = (color: string) => `${color}1a`;
@@ -69,6 +74,8 @@ export function StageCard({ stage, last, onEdit, onAddFile }: StageCardProps) {
   const price = amountOf(stage.price);
   const files = countOf(stage.file_count);
   const id = textOf(stage.id);
+  // The card keeps room for its two buttons at the end of the last row; the buttons lie over it.
+  const [actionsSize, setActionsSize] = useState(ACTIONS_SIZE);
 
   return (
     <View style={styles.timelineRow}>
@@ -76,44 +83,54 @@ export function StageCard({ stage, last, onEdit, onAddFile }: StageCardProps) {
         <View style={[styles.dot, { backgroundColor: row.color }]} />
         {last ? null : <View style={styles.line} />}
       </View>
-      <Pressable testID={`stage-${id}`} accessibilityRole="button" onPress={onEdit} style={[styles.card, styles.stageCard]}>
-        <View style={styles.rowBetween}>
-          <Text style={styles.stageNumber}>{`Seans ${textOf(stage.stage_number)}`}</Text>
-          <View style={[styles.badge, { backgroundColor: tint(row.color) }]}>
-            <Text style={[styles.badgeText, { color: row.color }]}>{row.label}</Text>
+      <View style={styles.stageFrame}>
+        <Pressable testID={`stage-${id}`} accessibilityRole="button" onPress={onEdit} style={[styles.card, styles.stageCard]}>
+          <View style={styles.rowBetween}>
+            <Text style={styles.stageNumber}>{`Seans ${textOf(stage.stage_number)}`}</Text>
+            <View style={[styles.badge, { backgroundColor: tint(row.color) }]}>
+              <Text style={[styles.badgeText, { color: row.color }]}>{row.label}</Text>
+            </View>
           </View>
-        </View>
-        <Text style={styles.stageTitle}>{textOf(stage.title)}</Text>
-        {procedure !== '' ? <Text style={styles.meta}>{`İşlem: ${procedure}`}</Text> : null}
-        {teeth !== '' ? <Text style={styles.meta}>{`Diş: ${teeth}`}</Text> : null}
-        {appointmentDate !== '' ? (
-          <View style={styles.line2}>
-            <Ionicons name="calendar" size={14} color={Colors.primary} />
-            <Text style={styles.meta} testID={`stage-${id}-appointment`}>
-              {`${dayMonthShort(appointmentDate)} ${clockOf(stage.appointment_time)}`.trimEnd()}
-            </Text>
-            {aptStatus !== '' ? (
-              <View style={[styles.badge, { backgroundColor: tint(apt?.color ?? GREY) }]}>
-                <Text style={[styles.badgeText, { color: apt?.color ?? GREY }]}>{apt ? apt.shortLabel : aptStatus}</Text>
-              </View>
-            ) : null}
-          </View>
-        ) : scheduled !== '' ? (
-          <View style={styles.line2}>
-            <Ionicons name="time-outline" size={14} color={GREY} />
-            <Text style={[styles.meta, { color: GREY }]}>{`Planlanan: ${dayMonthShort(scheduled)}`}</Text>
-          </View>
-        ) : null}
-        {result !== '' ? <Text style={styles.result}>{result}</Text> : null}
-        {price > 0 ? <Text style={styles.price}>{`₺${textOf(stage.price)}`}</Text> : null}
-        <View style={styles.actions}>
-          {files > 0 ? (
+          <Text style={styles.stageTitle}>{textOf(stage.title)}</Text>
+          {procedure !== '' ? <Text style={styles.meta}>{`İşlem: ${procedure}`}</Text> : null}
+          {teeth !== '' ? <Text style={styles.meta}>{`Diş: ${teeth}`}</Text> : null}
+          {appointmentDate !== '' ? (
             <View style={styles.line2}>
-              <Ionicons name="attach" size={14} color={Colors.gray500} />
-              <Text style={styles.meta}>{`${files} dosya`}</Text>
+              <Ionicons name="calendar" size={14} color={Colors.primary} />
+              <Text style={styles.meta} testID={`stage-${id}-appointment`}>
+                {`${dayMonthShort(appointmentDate)} ${clockOf(stage.appointment_time)}`.trimEnd()}
+              </Text>
+              {aptStatus !== '' ? (
+                <View style={[styles.badge, { backgroundColor: tint(apt?.color ?? GREY) }]}>
+                  <Text style={[styles.badgeText, { color: apt?.color ?? GREY }]}>{apt ? apt.shortLabel : aptStatus}</Text>
+                </View>
+              ) : null}
+            </View>
+          ) : scheduled !== '' ? (
+            <View style={styles.line2}>
+              <Ionicons name="time-outline" size={14} color={GREY} />
+              <Text style={[styles.meta, { color: GREY }]}>{`Planlanan: ${dayMonthShort(scheduled)}`}</Text>
             </View>
           ) : null}
-          <View style={styles.spacer} />
+          {result !== '' ? <Text style={styles.result}>{result}</Text> : null}
+          {price > 0 ? <Text style={styles.price}>{`₺${textOf(stage.price)}`}</Text> : null}
+          <View style={styles.actions}>
+            {files > 0 ? (
+              <View style={styles.line2}>
+                <Ionicons name="attach" size={14} color={Colors.gray500} />
+                <Text style={styles.meta}>{`${files} dosya`}</Text>
+              </View>
+            ) : null}
+            <View style={styles.spacer} />
+            <View style={[styles.actionsSlot, actionsSize]} />
+          </View>
+        </Pressable>
+        {/* Beside the card, not in it: a screen reader reads a pressable and all it holds as one control. */}
+        <View
+          style={styles.stageActions}
+          pointerEvents="box-none"
+          onLayout={({ nativeEvent: { layout } }) => setActionsSize({ width: layout.width, height: layout.height })}
+        >
           <Pressable testID={`stage-${id}-file`} accessibilityRole="button" onPress={onAddFile} style={styles.action}>
             <Text style={styles.actionText}>Dosya Ekle</Text>
           </Pressable>
@@ -121,7 +138,7 @@ export function StageCard({ stage, last, onEdit, onAddFile }: StageCardProps) {
             <Text style={styles.actionText}>Düzenle</Text>
           </Pressable>
         </View>
-      </Pressable>
+      </View>
     </View>
   );
 }
@@ -130,8 +147,8 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.white,
     borderRadius: 14,
-    padding: 14,
-    marginBottom: 12,
+    padding: CARD_PADDING,
+    marginBottom: CARD_GAP,
     shadowColor: '#000',
     shadowOpacity: 0.05,
     shadowRadius: 6,
@@ -151,13 +168,17 @@ const styles = StyleSheet.create({
   rail: { width: 22, alignItems: 'center' },
   dot: { width: 12, height: 12, borderRadius: 6, marginTop: 18 },
   line: { flex: 1, width: 2, backgroundColor: Colors.gray200, marginTop: 2 },
-  stageCard: { flex: 1 },
+  stageFrame: { flex: 1, marginBottom: CARD_GAP },
+  stageCard: { flex: 1, marginBottom: 0 },
   stageNumber: { fontSize: 12, fontWeight: '700', color: Colors.gray500 },
   stageTitle: { fontSize: 15, fontWeight: '700', color: Colors.gray700, marginTop: 4 },
   line2: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   result: { fontStyle: 'italic', color: Colors.gray600, marginTop: 4 },
   price: { fontWeight: '700', color: Colors.gray700, marginTop: 4 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: ACTION_GAP },
+  // The last row's bottom is the card's content bottom, which is where the buttons are placed.
+  actionsSlot: { alignSelf: 'flex-end' },
+  stageActions: { position: 'absolute', right: CARD_PADDING, bottom: CARD_PADDING, flexDirection: 'row', alignItems: 'center', gap: ACTION_GAP },
   spacer: { flex: 1 },
   action: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8, backgroundColor: Colors.gray100 },
   actionText: { fontSize: 13, fontWeight: '600', color: Colors.primary },

@@ -193,6 +193,29 @@ describe('the plan view', () => {
     expect(second.queryByText(/dosya/)).toBeNull();
   });
 
+  test('for a screen reader "Dosya Ekle" and "Düzenle" are buttons of their own beside the card, and a tap on the card edits', async () => {
+    await openPlanA();
+    for (const [name, action] of [
+      ['Dosya Ekle', 'file'],
+      ['Düzenle', 'edit'],
+    ] as const) {
+      // One control per stage, not the card answering to the name as well.
+      const controls = screen.getAllByRole('button', { name }).filter((control) => /^stage-/.test(control.props.testID));
+      expect(controls.map((control) => control.props.testID)).toEqual([`stage-31-${action}`, `stage-32-${action}`]);
+      // An accessible element is read as one control with all it holds, so no such element may hold these.
+      const holders: string[] = [];
+      for (let node = controls[0].parent; node; node = node.parent) {
+        if (typeof node.type === 'string' && (node.props.accessible || node.props.accessibilityRole === 'button')) {
+          holders.push(String(node.props.testID));
+        }
+      }
+      expect(holders).toEqual([]);
+    }
+    await press('stage-31');
+    expect(screen.getByTestId('stage-sheet')).toBeTruthy();
+    expect(screen.getByTestId('stage-title').props.value).toBe('Muayene');
+  });
+
   test('"Dosya Ekle" opens the upload for the stage, with the plan’s patient name', async () => {
     await openPlanA();
     await press('stage-31-file');
