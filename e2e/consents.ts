@@ -127,3 +127,33 @@ export const addConsent = (server: RunningServer, renderedHtml: string) =>
 export const SENT_TO_AYSE = { template_id: 1, patient_id: 1, doctor_id: 1, appointment_id: null, sent_by: 20, treatment_plan: '' } as const;
 
 export const signingFrame = (page: Page) => page.frameLocator('[data-testid="consent-page"]:visible iframe');
+
+/** Ayşe opens `consent` on her phone, with every navigation of the document's frame and the dialogs recorded. */
+export async function openForm(browser: Browser, server: RunningServer, consent: { id: number }) {
+  const patient = await patientPage(browser, server);
+  const said = collectDialogs(patient);
+  const navigations = documentNavigations(patient, 2);
+  await openConsents(patient);
+  await visible(patient, `consent-${consent.id}`).click();
+  const frame = signingFrame(patient);
+  const document = frame.frameLocator('#cs-document');
+  await expect(document.getByRole('heading', { name: 'Belge' })).toBeVisible();
+  return { consent, patient, said, navigations, frame, document };
+}
+
+/** `openForm` for Ayşe's general form (it asks for the handwriting and the sharing choice) holding `renderedHtml`. */
+export const openSentForm = (browser: Browser, server: RunningServer, renderedHtml: string) =>
+  openForm(browser, server, server.state.consentStore.add({ ...SENT_TO_AYSE, rendered_html: renderedHtml }));
+
+/** Signs the open form with "Vermiyorum": the form is signed and stores 0, and the phone is closed. */
+export async function signRefusingSharing(server: RunningServer, opened: Awaited<ReturnType<typeof openForm>>): Promise<void> {
+  const { consent, patient, said, frame } = opened;
+  await frame.locator('#cs-handwriting').fill(SENTENCE);
+  await frame.getByRole('button', { name: 'Vermiyorum', exact: true }).click();
+  await draw(patient, frame.locator('#cs-pad'));
+  await frame.getByRole('button', { name: 'İmzala ve Onayla' }).click();
+  await expect(visible(patient, `consent-${consent.id}`)).toContainText('İmzalandı');
+  expect(said).toEqual(['Başarılı\n\nOnam formu imzalandı.']);
+  expect(server.state.consentStore.byId(consent.id)).toMatchObject({ status: 'signed', kvkk_choice: 0 });
+  await closePatient(patient);
+}

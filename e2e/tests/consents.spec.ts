@@ -15,10 +15,12 @@ import {
   draw,
   openBuiltPage as openPage,
   openConsents,
+  openForm,
+  openSentForm,
   patientPage,
   PNG,
-  SENT_TO_AYSE,
   SENTENCE,
+  signRefusingSharing,
   signingFrame,
   token,
   visible,
@@ -609,19 +611,17 @@ test('an operator sends a form from the patient’s hub; the patient signs it un
 
 test('in the app’s frame, a server document’s script and handlers run neither, and the page still signs', async ({ browser, server }) => {
   const ran = '(window.__ran = (window.__ran || []).concat';
-  const consent = addConsent(
+  const { consent, patient, said, navigations, frame } = await openForm(
+    browser,
     server,
-    `<h2>Belge</h2><script>${ran}('script'));parent.postMessage({channel:'x',message:'{}'},'*')</script><img src="x" onerror="${ran}('onerror'))"><p onclick="${ran}('onclick'))">Dokun</p><a id="link" href="https://baska.example/">bağlantı</a>`,
+    addConsent(
+      server,
+      `<h2>Belge</h2><script>${ran}('script'));parent.postMessage({channel:'x',message:'{}'},'*')</script><img src="x" onerror="${ran}('onerror'))"><p onclick="${ran}('onclick'))">Dokun</p><a id="link" href="https://baska.example/">bağlantı</a>`,
+    ),
   );
-  const patient = await patientPage(browser, server);
-  const said = collectDialogs(patient);
-  const navigations = documentNavigations(patient, 2);
-  await openConsents(patient);
-  await visible(patient, `consent-${consent.id}`).click();
-  const frame = signingFrame(patient);
-  await expect(frame.frameLocator('#cs-document').getByRole('heading', { name: 'Belge' })).toBeVisible();
   expect(navigations).toEqual(['about:srcdoc']);
-  await frame.frameLocator('#cs-document').getByText('Dokun').click();
+  // Nothing in the document takes a pointer: the tap is made where the paragraph is drawn.
+  await frame.frameLocator('#cs-document').getByText('Dokun').click({ force: true });
   await frame.frameLocator('#cs-document').locator('#link').click({ force: true });
   await expect(frame.frameLocator('#cs-document').getByRole('heading', { name: 'Belge' })).toBeVisible();
   await patient.waitForTimeout(300);
@@ -742,22 +742,15 @@ test.describe('the stored signature is the drawing, at the size the pad is shown
 
 test('in the app’s frame, a document that restyles the form changes nothing of it: "Vermiyorum" stores 0', async ({ browser, server, shoot }) => {
   const ran = '(window.__ran = (window.__ran || []).concat';
-  // Sent as Ayşe's general form, which asks for the handwriting and the sharing choice.
-  const consent = server.state.consentStore.add({
-    ...SENT_TO_AYSE,
-    rendered_html: [
+  const opened = await openSentForm(
+    browser,
+    server,
+    [
       `${RESTYLE}<h2>Belge</h2><script>${ran}('script'))</script><a id="link" href="https://baska.example/">bağlantı</a>`,
       '<div id="shadow-host"><template shadowrootmode="open"><a id="shadow-link" href="about:blank">gölgedeki bağlantı</a></template>x</div>',
     ].join(''),
-  });
-  const patient = await patientPage(browser, server);
-  const said = collectDialogs(patient);
-  const navigations = documentNavigations(patient, 2);
-  await openConsents(patient);
-  await visible(patient, `consent-${consent.id}`).click();
-  const frame = signingFrame(patient);
-  const document = frame.frameLocator('#cs-document');
-  await expect(document.getByRole('heading', { name: 'Belge' })).toBeVisible();
+  );
+  const { patient, navigations, frame, document } = opened;
   expect(navigations).toEqual(['about:srcdoc']);
   await expectFormAsBuilt(frame);
   await shoot('consent-restyling-document', patient);
@@ -777,14 +770,7 @@ test('in the app’s frame, a document that restyles the form changes nothing of
     expect(await inner.evaluate(() => (window as unknown as { __ran?: string[] }).__ran)).toBeUndefined();
   }
 
-  await frame.locator('#cs-handwriting').fill(SENTENCE);
-  await frame.getByRole('button', { name: 'Vermiyorum', exact: true }).click();
-  await draw(patient, frame.locator('#cs-pad'));
-  await frame.getByRole('button', { name: 'İmzala ve Onayla' }).click();
-  await expect(visible(patient, `consent-${consent.id}`)).toContainText('İmzalandı');
-  expect(said).toEqual(['Başarılı\n\nOnam formu imzalandı.']);
-  expect(server.state.consentStore.byId(consent.id)).toMatchObject({ status: 'signed', kvkk_choice: 0 });
-  await closePatient(patient);
+  await signRefusingSharing(server, opened);
 });
 
 for (const mode of FAULT_MODES) {

@@ -23,9 +23,9 @@ const signed = (extra: Partial<Consent>): Consent => ({
 
 const UNESCAPED: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&amp;': '&' };
 
-/** The document's own page, as its frame is given it. */
+/** The document's own page, as the page's script is given it to build the frame from. */
 const documentOf = (html: string) =>
-  (/<iframe [^>]*srcdoc="([^"]*)"/.exec(html)?.[1] ?? '').replace(/&(lt|gt|quot|#39|amp);/g, (entity) => UNESCAPED[entity]);
+  (/<iframe [^>]*data-document="([^"]*)"/.exec(html)?.[1] ?? '').replace(/&(lt|gt|quot|#39|amp);/g, (entity) => UNESCAPED[entity]);
 
 /** The text of the signed card's line that begins with `label`. */
 const line = (html: string, label: string) => new RegExp(`<p class="cs-line">${label}([^<]*)</p>`).exec(html)?.[1];
@@ -62,7 +62,7 @@ describe('stored texts put into the page', () => {
     expect(line(build(signed({ kvkk_choice: choice as number })), 'KVKK: ')).toBe(shown);
   });
 
-  test('the title goes in escaped; the server document goes as it came into its own frame, ahead of the form', () => {
+  test('the title goes in escaped; the server document goes as it came to its own frame, ahead of the form', () => {
     const html = build({ status: 'pending', template_title: '</title><script>x()</script>', rendered_html: '<h2>Onam</h2><p onclick="x()">Metin</p>"><b>' });
     expect(html).toContain('<title>&lt;/title&gt;&lt;script&gt;x()&lt;/script&gt;</title>');
     expect(html).not.toContain('<h2>Onam</h2>');

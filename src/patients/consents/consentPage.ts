@@ -1,7 +1,7 @@
-// The signing page: one HTML document built from the loaded consent. The server's document goes as
-// it came into a frame of its own, which runs no script and whose styles cannot reach the page's
-// form; the page itself runs and styles only what carries its nonce, and the document's styles carry one of
-// their own, so that the document cannot read the page's. Every other stored text goes in escaped.
+// The signing page: one HTML document built from the loaded consent. The server's document goes into a
+// frame of its own, read-only, which runs no script and whose styles cannot reach the page's form; the
+// page itself runs and styles only what carries its nonce, and the document's styles carry one of their
+// own, so that the document cannot read the page's. Every other stored text goes in escaped.
 import { safeInt } from '../../server/guards';
 import { textOf } from '../../server/readers';
 import { MESSAGE_LIMIT } from './consentMessages';
@@ -98,13 +98,21 @@ body{margin:0;background:#f1f5f9;color:#0f172a;font-family:-apple-system,Roboto,
 .cs-line{margin:8px 0 0}
 `;
 
-const DOCUMENT_STYLE = `
+// The guard comes first, in a layer of its own: important declarations of the first layer outrank every
+// later rule of the document's, important or not, so nothing in the document moves, takes a pointer or
+// keeps its root from scrolling. The frame still scrolls: a touch or wheel that finds no element scrolls it.
+const DOCUMENT_GUARD =
+  '@layer{*,*::before,*::after,*::marker{pointer-events:none!important;animation:none!important;' +
+  'transition:none!important;-webkit-user-modify:read-only!important}' +
+  'html{overflow:auto!important;touch-action:auto!important;overscroll-behavior:auto!important}}';
+
+const DOCUMENT_STYLE = `${DOCUMENT_GUARD}
 body{margin:0;padding:14px;color:#0f172a;font-family:-apple-system,Roboto,"Segoe UI",sans-serif;font-size:15px;line-height:1.5;overflow-wrap:anywhere}
 p{text-align:justify}
 table{width:100%;font-size:13px;border-collapse:collapse}
 td,th{border:1px solid #e2e8f0;padding:4px}
 img{max-width:100%;height:auto}
-a,area{pointer-events:none}
+.cs-plain{white-space:pre-wrap}
 `;
 
 // Of two attributes of one name on a tag, the parser keeps the first: a template that starts with a
@@ -120,7 +128,11 @@ function inertShadowRoots(document: string): string {
   return document.replace(TEMPLATE_TAG, INERT_TEMPLATE);
 }
 
-/** The server's document in its frame: no script may run there, and its markup stays in the frame. */
+/**
+ * The server's document for its frame: no script may run there, its markup stays in the frame, and the
+ * frame is out of the keyboard's way. The page's script builds the frame from the template, with the
+ * document made read-only, so that the frame never loads the document as it came.
+ */
 function documentFrame(document: string, documentNonce: string): string {
   const page = [
     '<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8">',
@@ -129,9 +141,9 @@ function documentFrame(document: string, documentNonce: string): string {
     `<body>${inertShadowRoots(document)}</body></html>`,
   ].join('');
   return [
-    '<section class="cs-card cs-document">',
-    `<iframe id="cs-document" class="cs-document-frame" title="Onam belgesi" sandbox="allow-same-origin" referrerpolicy="no-referrer" srcdoc="${escapeHtml(page)}"></iframe>`,
-    '</section>',
+    '<section class="cs-card cs-document"><template id="cs-document-frame">',
+    `<iframe id="cs-document" class="cs-document-frame" title="Onam belgesi" sandbox="allow-same-origin" tabindex="-1" referrerpolicy="no-referrer" data-document="${escapeHtml(page)}"></iframe>`,
+    '</template></section>',
   ].join('');
 }
 

@@ -1,5 +1,6 @@
 // The one script of the signing page. The server's document lives in a frame of its own, so none of
-// its elements can borrow one of our ids; the script fits that frame to the document.
+// its elements can borrow one of our ids; the script builds that frame and fits it to the document.
+import { documentScript } from './consentDocumentScript';
 
 // A drawing whose picture passes the app's limit even at the smallest ratio: it stays, to be simplified.
 const TOO_LARGE = 'İmzanız çok yoğun olduğu için gönderilemiyor. Lütfen temizleyip daha sade çizin.';
@@ -9,6 +10,9 @@ const PAD_NOT_SHOWN = 'İmza alanı şu an gösterilemiyor. Lütfen tekrar deney
 const NO_PICTURE = 'İmzanız hazırlanamadı. Lütfen tekrar deneyin.';
 // The document frame was taken away from the document more often than the page puts it back.
 const DOCUMENT_LOST = 'Onam belgesi gösterilemediği için form imzalanamıyor.';
+
+/** The document's frame is never taller than this many heights of the window; past it, it scrolls. */
+export const DOCUMENT_CAP_SCREENS = 4;
 
 export interface PageScriptOptions {
   handwriting: boolean;
@@ -33,6 +37,7 @@ export function pageScript({ handwriting, kvkk, channel, documentNonce, messageL
   var PAD_NOT_SHOWN = ${JSON.stringify(PAD_NOT_SHOWN)};
   var NO_PICTURE = ${JSON.stringify(NO_PICTURE)};
   var DOCUMENT_LOST = ${JSON.stringify(DOCUMENT_LOST)};
+  var DOCUMENT_CAP_SCREENS = ${DOCUMENT_CAP_SCREENS};
   var bridge = window.ReactNativeWebView;
   var parentWindow = window.parent;
   var doc = document;
@@ -53,14 +58,21 @@ export function pageScript({ handwriting, kvkk, channel, documentNonce, messageL
   }
   doc.addEventListener('click', refuseLinks, true);
   doc.addEventListener('auxclick', refuseLinks, true);
+${documentScript}
 
-  // The frame takes the page's policy too, so the document's own styles are handed over through the
-  // style objects, which no policy blocks, and stay inside the frame. Where the frame is kept apart
-  // from the page (the browser build's own frame around this page), it keeps its height and scrolls.
-  var documentFrame = doc.getElementById('cs-document');
-  var documentBox = documentFrame ? documentFrame.parentNode : null;
+  // The document's frame is built here, from the document made read-only, and only then put in the page:
+  // its first load is the document. The frame takes the page's policy too, so the document's own styles
+  // are handed over through the style objects, which no policy blocks, and stay inside the frame. Where
+  // the frame is kept apart from the page (the browser build's own frame around this page), it keeps
+  // its height and scrolls.
+  var frameTemplate = doc.getElementById('cs-document-frame');
+  var documentBox = frameTemplate ? frameTemplate.parentNode : null;
+  var documentFrame = null;
   var fitted = null;
   var loads = 0;
+  var restores = 0;
+  var lost = false;
+  var fittedWidth = -1;
   function reachable() {
     try {
       return documentFrame.contentDocument;
@@ -68,9 +80,17 @@ export function pageScript({ handwriting, kvkk, channel, documentNonce, messageL
       return null;
     }
   }
-  // Fitted, the frame has nothing to scroll, so it needs no touch at all: no tap reaches the document.
-  // It is fitted wherever the page can reach into it, which it can tell before the document is there.
-  if (documentFrame && reachable()) documentFrame.style.pointerEvents = 'none';
+  function windowHeight() {
+    return window.innerHeight || (window.screen && window.screen.height) || 640;
+  }
+  // An inline !important would outrank the frame's guard, which switches off what moves or acts.
+  function plainDeclarations(node) {
+    var names = [];
+    for (var i = 0; i < node.style.length; i += 1) names.push(node.style[i]);
+    names.forEach(function (name) {
+      if (node.style.getPropertyPriority(name)) node.style.setProperty(name, node.style.getPropertyValue(name));
+    });
+  }
   function fitDocument() {
     var inner = reachable();
     if (fitted === inner || !inner || !inner.body || String(inner.URL) !== 'about:srcdoc') return;
@@ -89,33 +109,37 @@ export function pageScript({ handwriting, kvkk, channel, documentNonce, messageL
       var text = node.getAttribute('style');
       node.removeAttribute('style');
       node.style.cssText = text;
+      plainDeclarations(node);
     });
-    documentFrame.style.pointerEvents = 'none';
-    // Measured on a frame of no height, so that a height the document takes from its frame (100vh and
-    // the like) cannot grow the frame it is measured for; the box holds the page's length meanwhile.
-    // At that height a document sized by its frame is itself of no height: its content spills out of
-    // it, and what spills is what the scroll heights count.
+    // Measured once, now that the document has settled, on a frame of no height, so that a height the
+    // document takes from its frame (100vh and the like) cannot grow the frame it is measured for; the
+    // box holds the page's length meanwhile. At that height a document sized by its frame is itself of
+    // no height: its content spills out of it, and what spills is what the scroll heights count. The
+    // height is kept until the page's width changes: nothing the document does later moves the form.
     function fit() {
       if (fitted !== inner) return;
+      fittedWidth = window.innerWidth;
       documentBox.style.minHeight = documentBox.getBoundingClientRect().height + 'px';
       documentFrame.style.height = '0px';
       var root = inner.documentElement;
       var body = inner.body;
-      var height = Math.ceil(
+      var whole = Math.ceil(
         Math.max(root.getBoundingClientRect().height, root.scrollHeight, body ? body.scrollHeight : 0)
       );
-      documentFrame.style.height = height + 'px';
+      var cap = Math.floor(DOCUMENT_CAP_SCREENS * windowHeight());
+      documentFrame.style.height = Math.min(whole, cap) + 'px';
+      // A document taller than the cap is scrolled inside its frame, which then takes the finger;
+      // the frame's guard leaves nothing in it to tap.
+      documentFrame.style.pointerEvents = whole > cap ? 'auto' : 'none';
       documentBox.style.minHeight = '';
     }
     fit();
-    var Observer = documentFrame.contentWindow && documentFrame.contentWindow.ResizeObserver;
-    if (Observer) new Observer(fit).observe(inner.documentElement);
-    window.addEventListener('resize', fit);
+    window.addEventListener('resize', function () {
+      if (window.innerWidth !== fittedWidth) fit();
+    });
   }
   // Anything the frame loads after the document (a link that got through) is replaced by the document;
   // a few times only, so that a document that reloads itself cannot keep the page busy.
-  var restores = 0;
-  var lost = false;
   function documentLoaded() {
     loads += 1;
     var inner = reachable();
@@ -135,9 +159,16 @@ export function pageScript({ handwriting, kvkk, channel, documentNonce, messageL
     if (lost) return false;
     return fitted === null || reachable() === fitted;
   }
-  if (documentFrame) {
+  if (frameTemplate && frameTemplate.content && frameTemplate.content.firstElementChild) {
+    documentFrame = doc.importNode(frameTemplate.content.firstElementChild, true);
+    var shown = readOnlyPage(documentFrame.getAttribute('data-document') || '');
+    documentFrame.removeAttribute('data-document');
+    if (shown === null) lost = true;
+    documentFrame.setAttribute('srcdoc', shown === null ? '' : shown);
     documentFrame.addEventListener('load', documentLoaded);
-    fitDocument();
+    documentBox.replaceChild(documentFrame, frameTemplate);
+    // Until it is fitted the frame takes no touch at all, wherever the page can reach into it.
+    if (reachable()) documentFrame.style.pointerEvents = 'none';
   }
 
   var pad = doc.getElementById('cs-pad');
