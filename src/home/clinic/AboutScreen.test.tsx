@@ -66,6 +66,12 @@ async function opened(testID: string): Promise<string[]> {
 }
 
 const socialButtons = () => screen.queryAllByTestId(/^about-social-/).map((b) => b.props.testID.slice(13));
+const SPOKEN: Record<string, string> = {
+  instagram: 'Instagram sayfası',
+  facebook: 'Facebook sayfası',
+  twitter: 'Twitter sayfası',
+  youtube: 'YouTube kanalı',
+};
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'], now: new Date(2030, 4, 15, 12, 0) });
@@ -146,10 +152,12 @@ test.each<[string, ClinicInfo, string[]]>([
   ['only twitter and youtube: no row', { social: { twitter: 'https://x.com/z', youtube: 'https://youtube.com/@z' } }, []],
   ['facebook and twitter: both, in order', { social: { twitter: 'https://x.com/z', facebook: 'https://facebook.com/z' } }, ['facebook', 'twitter']],
   ['instagram as a script: no row', { social: { instagram: 'javascript:alert(1)', youtube: 'https://youtube.com/@z' } }, []],
-])('social row, %s', async (_title, clinic, buttons) => {
+  ['facebook given as plain http keeps its button', { social: { facebook: 'http://facebook.com/z', twitter: 'javascript:x' } }, ['facebook']],
+])('social row, %s; each button named for a screen reader', async (_title, clinic, buttons) => {
   getClinicInfo.mockResolvedValueOnce({ clinic });
   await mount();
   expect(socialButtons()).toEqual(buttons);
+  expect(buttons.map((key) => screen.getByLabelText(SPOKEN[key]).props.testID)).toEqual(buttons.map((key) => `about-social-${key}`));
 });
 
 test('a record without name, address, phone and e-mail: an empty name line, the web-site row, the footer on the display name', async () => {

@@ -46,6 +46,11 @@ describe('address forms', () => {
       'https://maps.google.com/maps/dir/?api=1&destination=%C5%9Ei%C5%9Fli%20%26%20%C3%87a%C4%9Flayan',
     ],
     ['a lone surrogate does not break the encoding', () => encodeComponent('a\uD800b'), 'a%EF%BF%BDb'],
+    [
+      'web directions to lone surrogates beside a whole emoji: each lone one replaced, the emoji kept',
+      () => webDirectionsAddress('\uDDB7\uDDB7\uD83E Diş 🦷'),
+      'https://maps.google.com/maps/dir/?api=1&destination=%EF%BF%BD%EF%BF%BD%EF%BF%BD%20Di%C5%9F%20%F0%9F%A6%B7',
+    ],
   ])('%s', (_title, build, expected) => {
     expect(build()).toBe(expected);
   });
@@ -74,6 +79,7 @@ describe('the way to the clinic (openMaps), from the clinic record', () => {
     ['a coordinate with a parameter behind it', { map_lat: '40.98&mode=x', map_lng: 29.03, address: ADDRESS }, true, null, TO_ADDRESS],
     ['coordinates that are no finite numbers', { map_lat: Number.NaN, map_lng: Number.POSITIVE_INFINITY, address: ADDRESS }, true, null, TO_ADDRESS],
     ['coordinates of the wrong shape', { map_lat: { v: 40 } as never, map_lng: [29] as never, address: ADDRESS }, true, null, TO_ADDRESS],
+    ['an address that ends in a lone surrogate', { address: 'Moda Cad. 12\uD83E' }, true, null, 'https://maps.google.com/maps/dir/?api=1&destination=Moda%20Cad.%2012%EF%BF%BD'],
     ['no coordinates, no address', { name: 'Klinik' }, true, null, TO_DEFAULT],
     ['an address of the wrong shape', { address: { line: ADDRESS } as never }, true, null, TO_DEFAULT],
     ['no clinic record', null, true, null, TO_DEFAULT],
@@ -90,6 +96,7 @@ describe('the way to the clinic (openMaps), from the clinic record', () => {
 describe('what is opened at all', () => {
   test('social and developer links open only as http or https addresses', () => {
     expect(webLink('https://tornelis.com')).toBe('https://tornelis.com');
+    expect(webLink('http://facebook.com/k')).toBe('http://facebook.com/k');
     for (const bad of ['javascript:alert(1)', 'intent://x#Intent;end', ' https://x.com', 'www.x.com', 42, null]) {
       expect(webLink(bad)).toBeNull();
     }
