@@ -66,6 +66,7 @@ describe('the default root', () => {
     ['a path on a build with a site root', SITE, '/kvkk', `${SITE}/kvkk`],
     ['a file under that root', SITE, `${SITE}/uploads/5.pdf`, `${SITE}/uploads/5.pdf`],
     ['a path on a build without one, on a phone', '', '/kvkk', null],
+    ['the site itself, on a build served over plain http', SERVED, SERVED, SERVED],
   ])('%s', async (_title, siteRoot, address, expected) => {
     mockBuild.siteRoot = siteRoot;
     expect(checkedAddress(address)).toBe(expected);
