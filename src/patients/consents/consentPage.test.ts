@@ -146,6 +146,33 @@ describe('what the form asks for', () => {
     expect(html).toContain(`var NEEDS_KVKK = ${asks};`);
   });
 
+  test('a form that asks for everything holds each question, the sentence to write, the signature card and the pad as drawn', () => {
+    const { document } = new JSDOM(build({ status: 'pending', requires_handwriting: 1, requires_kvkk_choice: 1 })).window;
+    const cards = [...document.querySelectorAll('.cs-after .cs-card')].map((card) => [
+      card.querySelector('.cs-title')?.textContent,
+      card.querySelector('.cs-hint')?.textContent,
+    ]);
+    expect(cards).toEqual([
+      ['El Yazısı Onayı *', 'Aşağıya kendi yazınızla şu cümleyi yazın: "okuduğumu anladım, kabul ediyorum"'],
+      ['KVKK / Veri Paylaşımı *', 'Kişisel verilerinizin üçüncü kişilerle paylaşılmasına izin:'],
+      ['İmzanız *', 'Aşağıdaki alana parmağınızla imzanızı çizin:'],
+    ]);
+    expect(document.querySelector('.cs-hint i')?.textContent).toBe('"okuduğumu anladım, kabul ediyorum"');
+    expect(document.querySelector('#cs-handwriting')?.getAttribute('placeholder')).toBe('okuduğumu anladım, kabul ediyorum');
+    expect(document.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe(
+      'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no',
+    );
+    // The pad as drawn: a dashed frame 200 px high on a clear ground, which takes no scroll or zoom.
+    const rules = [...(document.styleSheets[0] as CSSStyleSheet).cssRules] as CSSStyleRule[];
+    const pad = rules.find((rule) => rule.selectorText === '#cs-pad')?.style;
+    expect([pad?.getPropertyValue('height'), pad?.getPropertyValue('background'), pad?.getPropertyValue('touch-action')]).toEqual([
+      '200px',
+      'transparent',
+      'none',
+    ]);
+    expect(pad?.getPropertyValue('border')).toMatch(/\bdashed\b/);
+  });
+
   test.each(['pending', 'viewed', 'rejected', 'cancelled', 'archived', undefined])('status %p opens the signing form', (status) => {
     const html = build({ status, requires_handwriting: 1 });
     expect(html).toContain('İmzala ve Onayla');
@@ -235,13 +262,18 @@ interface RunOptions {
   /** Whether a canvas other than the pad gets a drawing context. */
   sparesDraw?: boolean;
   ratio?: number;
+  /** Whether the window has an HTML parser, which the page needs to show the document. */
+  parser?: boolean;
 }
 
 /**
  * The built page run as the phone's web view runs it: its own script, a pad whose drawing calls are
  * recorded, the messages it posts and the alerts it shows. The controls are found by their labels.
  */
-function runPage(consent: Consent, { box = null, edit = (html) => html, sparesDraw = true, ratio = 1 }: RunOptions = {}) {
+function runPage(
+  consent: Consent,
+  { box = null, edit = (html) => html, sparesDraw = true, ratio = 1, parser = true }: RunOptions = {},
+) {
   const posted: { kvkk?: unknown }[] = [];
   const alerts: string[] = [];
   const faults: string[] = [];
@@ -262,6 +294,7 @@ function runPage(consent: Consent, { box = null, edit = (html) => html, sparesDr
         alert: (text: string) => alerts.push(text),
         devicePixelRatio: ratio,
       });
+      if (!parser) Object.assign(window, { DOMParser: undefined });
       const canvas = window.HTMLCanvasElement.prototype;
       canvas.getContext = function (this: HTMLCanvasElement) {
         return this.id === 'cs-pad' || sparesDraw ? pen : null;
@@ -356,6 +389,21 @@ describe('what the pad sends', () => {
     page.shown.box = wide;
     page.button('İmzala ve Onayla').click();
     expect(page.posted).toHaveLength(1);
+  });
+
+  test.each<[string, RunOptions, string]>([
+    [
+      'a drawing too dense for the app even at ratio 1',
+      { ratio: 2, edit: (html) => html.replace(/var MESSAGE_LIMIT = \d+;/, 'var MESSAGE_LIMIT = 300;') },
+      'İmzanız çok yoğun olduğu için gönderilemiyor. Lütfen temizleyip daha sade çizin.',
+    ],
+    ['a document the page could not show', { parser: false }, 'Onam belgesi gösterilemediği için form imzalanamıyor.'],
+  ])('%s is told, and nothing is sent', (_label, options, told) => {
+    const page = runPage(unsigned, { box: wide, ...options });
+    page.stroke([[20, 40], [120, 160]]);
+    page.button('İmzala ve Onayla').click();
+    expect(page.alerts).toEqual([told]);
+    expect(page.posted).toEqual([]);
   });
 
   test('a smaller picture that cannot be drawn is not called too dense', () => {
