@@ -93,10 +93,42 @@ declare global {
   }
 }
 
+interface Level {
+  getState(): { index: number; routes: readonly { key: string; params?: object }[] } | undefined;
+  getParent(): Level | undefined;
+}
+
+/** What each route was opened with, in this screen's navigator and each one above it. */
+function openedWith(navigation: Level): Map<string, unknown>[] {
+  const levels: Map<string, unknown>[] = [];
+  for (let level: Level | undefined = navigation; level; level = level.getParent()) {
+    levels.push(new Map((level.getState()?.routes ?? []).map((route) => [route.key, route.params])));
+  }
+  return levels;
+}
+
+/**
+ * Whether the screen, focused now, was come back to through the same routes opened with the same
+ * parameters. Opening a route by its name gives it, or a route above it, new parameters; closing the
+ * screens over it leaves them as they were.
+ */
+function cameBack(navigation: Level, before: Map<string, unknown>[]): boolean {
+  let depth = 0;
+  for (let level: Level | undefined = navigation; level; level = level.getParent(), depth += 1) {
+    const state = level.getState();
+    const route = state?.routes[state.index];
+    const known = before[depth];
+    if (!route || !known?.has(route.key) || known.get(route.key) !== route.params) return false;
+  }
+  return depth === before.length;
+}
+
 /**
  * The back for a screen that leaves once an answer (or an alert's button after it) comes. While the
  * screen is on top it goes back at once; while another screen covers it, the back waits and is taken
- * when this screen is focused again, so the user never comes back to a form whose work is done.
+ * when the user comes back to this screen by closing what covered it, so the user never comes back to
+ * a form whose work is done. It is dropped when the user went elsewhere meanwhile (another tab, or
+ * this screen opened anew by its name): that screen is then shown as it was opened.
  * Once the screen is unmounted (the user left), or when there is nothing to go back to, it does
  * nothing: a late answer must not close whatever screen is shown then. A tab the user switched away
  * from is left as it is, since going back there would pull the user off the tab they come back to.
@@ -106,20 +138,22 @@ export function useLeave(): () => void {
   const navigation = useNavigation();
   const route = useRoute();
   const mounted = useRef(true);
-  const waiting = useRef(false);
+  // While a back waits: what the routes were opened with when it was put off.
+  const waiting = useRef<Map<string, unknown>[] | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      waiting.current = false;
+      waiting.current = null;
     };
   }, []);
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (!waiting.current) return;
-        waiting.current = false;
-        if (mounted.current && navigation.canGoBack()) navigation.goBack();
+        const putOffAt = waiting.current;
+        if (putOffAt === null) return;
+        waiting.current = null;
+        if (mounted.current && cameBack(navigation, putOffAt) && navigation.canGoBack()) navigation.goBack();
       }),
     [navigation],
   );
@@ -131,6 +165,6 @@ export function useLeave(): () => void {
     }
     const state = navigation.getState();
     const switchedAway = state?.type === 'tab' && state.routes[state.index]?.key !== route.key;
-    if (!switchedAway) waiting.current = true;
+    if (!switchedAway) waiting.current = openedWith(navigation);
   }, [navigation, route.key]);
 }

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, StackActions, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
@@ -503,6 +503,67 @@ describe('a booking answered after the patient left the screen', () => {
     await press('booking-submit');
     expect(within(screen.getByTestId('app-alert')).getByText('Eksik Bilgi')).toBeTruthy();
     expect(api.createAppointment).toHaveBeenCalledTimes(1);
+  });
+
+  describe('as the tab, covered by a screen opened over the tab set', () => {
+    const Tab = createBottomTabNavigator();
+    function Tabs() {
+      return (
+        <Tab.Navigator
+          backBehavior="firstRoute"
+          screenOptions={({ route }) => ({ headerShown: false, tabBarButtonTestID: `tab-${route.name}` })}
+        >
+          <Tab.Screen name="Ana Sayfa" component={Probe} />
+          <Tab.Screen name="Randevularım" component={Probe} />
+          <Tab.Screen name="Randevu Al" component={NewAppointmentScreen} />
+        </Tab.Navigator>
+      );
+    }
+    // A tab opened by name from a screen over the tab set closes that screen on the way, as the app's router does.
+    const openTab = (name: string) => act(async () => navRef.dispatch(StackActions.popTo('Main', { screen: name })));
+
+    test.each([
+      ['closed back to it: the booking is left', async () => act(async () => navRef.goBack()), 'Ana Sayfa'],
+      [
+        'another tab opened from the covering screen, "Randevu Al" chosen later: it stays',
+        async () => {
+          await openTab('Randevularım');
+          await flush();
+          await press('tab-Randevu Al');
+        },
+        'Randevu Al',
+      ],
+      ['"Randevu Al" opened anew from the covering screen: it stays', async () => openTab('Randevu Al'), 'Randevu Al'],
+    ])('booked while covered, %s', async (_case, comeBack, shown) => {
+      render(
+        <CustomAlertProvider>
+          <NavigationContainer
+            ref={navRef}
+            initialState={{ routes: [{ name: 'Main', state: { index: 2, routes: [{ name: 'Ana Sayfa' }, { name: 'Randevularım' }, { name: 'Randevu Al' }] } }] }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Main" component={Tabs} />
+              <Stack.Screen name="AppointmentDetail" component={Probe} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </CustomAlertProvider>,
+      );
+      await flush();
+      await chooseAll();
+      const bookings = hold('createAppointment');
+      await press('booking-submit');
+      await press('booking-confirm-send');
+      await act(async () => navRef.navigate('AppointmentDetail'));
+      await act(async () => bookings[0].resolve({ success: true }));
+      await flush();
+      fireEvent.press(within(screen.getByTestId('app-alert')).getByText('Tamam'));
+      await act(async () => jest.advanceTimersByTime(500));
+
+      await comeBack();
+      await flush();
+      expect(navRef.getCurrentRoute()?.name).toBe(shown);
+      expect(navRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
+    });
   });
 
   test('one that fails then shows its error there too', async () => {
