@@ -472,6 +472,21 @@ describe('a booking answered after the patient left the screen', () => {
     expect(api.createAppointment).toHaveBeenCalledTimes(1);
   });
 
+  /** A booking whose success comes after `away` took the patient off the form, told in the app alert, closed. */
+  async function bookedWhileAway(away: () => Promise<unknown>) {
+    await chooseAll();
+    const bookings = hold('createAppointment');
+    await press('booking-submit');
+    await press('booking-confirm-send');
+    await away();
+    await act(async () => bookings[0].resolve({ success: true }));
+    await flush();
+    const alert = within(screen.getByTestId('app-alert'));
+    expect(alert.getByText('Randevunuz Oluşturuldu!')).toBeTruthy();
+    fireEvent.press(alert.getByText('Tamam'));
+    await act(async () => jest.advanceTimersByTime(500));
+  }
+
   test('as a tab switched away from while it was out: back on it, it stays, and the booked time is not booked twice', async () => {
     const Tab = createBottomTabNavigator();
     render(
@@ -486,16 +501,7 @@ describe('a booking answered after the patient left the screen', () => {
       </CustomAlertProvider>,
     );
     await flush();
-    await chooseAll();
-    const bookings = hold('createAppointment');
-    await press('booking-submit');
-    await press('booking-confirm-send');
-    await act(async () => navRef.navigate('Mesajlar'));
-    await act(async () => bookings[0].resolve({ success: true }));
-    await flush();
-    expect(within(screen.getByTestId('app-alert')).getByText('Randevunuz Oluşturuldu!')).toBeTruthy();
-    fireEvent.press(within(screen.getByTestId('app-alert')).getByText('Tamam'));
-    await act(async () => jest.advanceTimersByTime(500));
+    await bookedWhileAway(() => act(async () => navRef.navigate('Mesajlar')));
 
     await act(async () => navRef.navigate('Randevu Al'));
     await flush();
@@ -549,15 +555,7 @@ describe('a booking answered after the patient left the screen', () => {
         </CustomAlertProvider>,
       );
       await flush();
-      await chooseAll();
-      const bookings = hold('createAppointment');
-      await press('booking-submit');
-      await press('booking-confirm-send');
-      await act(async () => navRef.navigate('AppointmentDetail'));
-      await act(async () => bookings[0].resolve({ success: true }));
-      await flush();
-      fireEvent.press(within(screen.getByTestId('app-alert')).getByText('Tamam'));
-      await act(async () => jest.advanceTimersByTime(500));
+      await bookedWhileAway(() => act(async () => navRef.navigate('AppointmentDetail')));
 
       await comeBack();
       await flush();
