@@ -8,23 +8,35 @@ export interface RefusedSend {
 }
 
 const waiting = new Map<string, RefusedSend[]>();
+// Counts the logouts: a chat opened in one session cannot keep a send for a later one.
+let session = 0;
+
+/** The session a chat is opened in, for what it keeps later. */
+export function sessionMark(): number {
+  return session;
+}
+
+const keyOf = (writer: string, conversationId: number) => `${writer}|${conversationId}`;
 
 /**
- * Keeps a refused send for its conversation; `key` is the writer and the conversation, `owner|id`.
- * With no writer named there is nobody it could safely go back to, so nothing is kept.
+ * Keeps a refused send of `writer` (the user who wrote it) for its conversation. With no writer named
+ * there is nobody it could safely go back to, and a refusal that comes after the chat's session ended
+ * belongs to nobody logged in: neither is kept.
  */
-export function keepRefused(key: string, refused: RefusedSend): void {
-  if (key.startsWith('|')) return;
+export function keepRefused(writer: string, conversationId: number, refused: RefusedSend, mark: number): void {
+  if (writer === '' || mark !== session) return;
+  const key = keyOf(writer, conversationId);
   waiting.set(key, [...(waiting.get(key) ?? []), refused]);
 }
 
-/** Offers the conversation's refused sends, oldest first, to `putBack`; those it cannot take stay. */
-export function takeRefused(key: string, putBack: (refused: RefusedSend) => boolean): void {
+/** Offers the writer's refused sends of the conversation, oldest first, to `putBack`; those it cannot take stay. */
+export function takeRefused(writer: string, conversationId: number, putBack: (refused: RefusedSend) => boolean): void {
+  const key = keyOf(writer, conversationId);
   const list = waiting.get(key);
   if (!list) return;
   waiting.delete(key);
   for (const refused of list) {
-    if (!putBack(refused)) keepRefused(key, refused);
+    if (!putBack(refused)) keepRefused(writer, conversationId, refused, session);
   }
 }
 
@@ -32,7 +44,10 @@ export function forgetRefusedSends(): void {
   waiting.clear();
 }
 
-onSessionEnd(forgetRefusedSends);
+onSessionEnd(() => {
+  forgetRefusedSends();
+  session += 1;
+});
 
 /** A refused text goes back in front of what was typed since. */
 export function withRefusedText(refused: string, typed: string): string {

@@ -14,7 +14,7 @@ import {
   type Side,
 } from './messaging';
 import type { DoctorVideoStatus } from '../video/types';
-import { keepRefused, takeRefused, withRefusedText, type RefusedSend } from './refusedSends';
+import { keepRefused, sessionMark, takeRefused, withRefusedText, type RefusedSend } from './refusedSends';
 import type { ChatMessage, Conversation } from './types';
 import type { ImagePicking } from './useImagePicking';
 import type { Later } from './useLater';
@@ -79,7 +79,7 @@ export function useChat({ side, owner, images, later, loadConversations, scrollT
 
   const isShown = useCallback((tag: number) => later.alive() && current.current === tag, [later]);
 
-  const keyOf = useCallback((id: number) => `${owner}|${id}`, [owner]);
+  const [session] = useState(sessionMark);
 
   // The refused picture goes back only where no other picture waits; the text always can.
   const putBack = useCallback(
@@ -97,10 +97,10 @@ export function useChat({ side, owner, images, later, loadConversations, scrollT
       const id = safeId(conversationId);
       if (id === null) return false;
       if (later.alive() && shownId.current === id && putBack(refused)) return true;
-      keepRefused(keyOf(id), refused);
+      keepRefused(owner, id, refused, session);
       return false;
     },
-    [later, putBack, keyOf],
+    [later, putBack, owner, session],
   );
 
   const begin = useCallback(
@@ -108,10 +108,10 @@ export function useChat({ side, owner, images, later, loadConversations, scrollT
       openings.current += 1;
       current.current = openings.current;
       shownId.current = safeId(conversation.id);
-      if (shownId.current !== null) takeRefused(keyOf(shownId.current), putBack);
+      if (shownId.current !== null) takeRefused(owner, shownId.current, putBack);
       return current.current;
     },
-    [keyOf, putBack],
+    [owner, putBack],
   );
 
   // The doctor's status and the patient's permission; staff ask for neither.
