@@ -80,3 +80,17 @@ export async function liftOverKeyboard(within?: string): Promise<number> {
   });
   return Number(StyleSheet.flatten(box.props.style)?.paddingBottom ?? 0);
 }
+
+/**
+ * The test ids of the accessible elements (or buttons) that hold `control`. A screen reader reads such an
+ * element as one control with all it holds, so a control of its own has none.
+ */
+export function holdersOf(control: ReturnType<typeof screen.getByRole>): string[] {
+  const holders: string[] = [];
+  for (let node = control.parent; node; node = node.parent) {
+    if (typeof node.type === 'string' && (node.props.accessible || node.props.accessibilityRole === 'button')) {
+      holders.push(String(node.props.testID));
+    }
+  }
+  return holders;
+}

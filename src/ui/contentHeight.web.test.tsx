@@ -3,10 +3,10 @@
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { GrowingField } from '../../jest/growingField';
 import { contentHeight } from './contentHeight.web';
-import { useGrowingHeight } from './useGrowingHeight';
 
 // The hook measures as the web build does.
 jest.mock('./contentHeight', () => jest.requireActual('./contentHeight.web'));
@@ -45,33 +45,19 @@ describe('measuring a text area', () => {
   });
 });
 
-function Field({ value }: { value: string }) {
-  const growing = useGrowingHeight(value, 40, 120);
-  return (
-    <TextInput
-      testID="field"
-      multiline
-      value={value}
-      style={{ height: growing.height }}
-      onContentSizeChange={growing.onContentSizeChange}
-      onChange={growing.onChange}
-    />
-  );
-}
-
 const height = () => StyleSheet.flatten(screen.getByTestId('field').props.style).height as number;
 
 describe("the chat field on the web's change event", () => {
   test('grows with its text up to the cap, shrinks back, and is one line again when emptied after a send', () => {
     const { area, setLines } = textArea(1);
-    const { rerender } = render(<Field value="" />);
+    const { rerender } = render(<GrowingField value="" />);
     // As on the web, each change first reports the scroll height (never below the drawn height),
     // then fires the change; the new text comes after both, and the page draws the new height.
     const type = (value: string, lines: number) => {
       setLines(lines);
       fireEvent(screen.getByTestId('field'), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: area.scrollHeight } } });
       fireEvent(screen.getByTestId('field'), 'change', { nativeEvent: { text: value }, target: area });
-      rerender(<Field value={value} />);
+      rerender(<GrowingField value={value} />);
       area.style.height = `${height()}px`;
       return height();
     };
@@ -82,7 +68,7 @@ describe("the chat field on the web's change event", () => {
     expect(type('a\nb\nc\nd', 4)).toBe(80);
     expect(type('a', 1)).toBe(40);
     expect(type('a\nb\nc\nd\ne', 5)).toBe(100);
-    rerender(<Field value="" />);
+    rerender(<GrowingField value="" />);
     expect(height()).toBe(40);
     expect(type('y', 1)).toBe(40);
   });

@@ -1,25 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { useGrowingHeight } from './useGrowingHeight';
+import { GrowingField } from '../../jest/growingField';
 
 const MIN = 40;
 const MAX = 120;
-
-function Field({ value }: { value: string }) {
-  const growing = useGrowingHeight(value, MIN, MAX);
-  return (
-    <TextInput
-      testID="field"
-      multiline
-      value={value}
-      style={{ height: growing.height }}
-      onContentSizeChange={growing.onContentSizeChange}
-      onChange={growing.onChange}
-    />
-  );
-}
 
 const field = () => screen.getByTestId('field');
 const height = () => StyleSheet.flatten(field().props.style).height;
@@ -33,7 +19,7 @@ describe("the phone's content-size report", () => {
     ['shrinks back as lines go', [240, 80, 20], [120, 80, 40]],
     ['a report without a height keeps the last one', [80, undefined, Number.NaN, 'no size'], [80, 80, 80, 80]],
   ])('%s', (_title, reports, heights) => {
-    render(<Field value="metin" />);
+    render(<GrowingField min={MIN} max={MAX} value="metin" />);
     expect(height()).toBe(MIN);
     const drawn = reports.map((report) => {
       measured(report);
@@ -43,11 +29,11 @@ describe("the phone's content-size report", () => {
   });
 
   test('emptied after a send, one line again; the next report is followed', () => {
-    const { rerender } = render(<Field value={'bir\niki\nüç\ndört'} />);
+    const { rerender } = render(<GrowingField min={MIN} max={MAX} value={'bir\niki\nüç\ndört'} />);
     measured(100);
-    rerender(<Field value="" />);
+    rerender(<GrowingField min={MIN} max={MAX} value="" />);
     expect(height()).toBe(MIN);
-    rerender(<Field value="yeni" />);
+    rerender(<GrowingField min={MIN} max={MAX} value="yeni" />);
     measured(20);
     expect(height()).toBe(MIN);
     measured(70);
@@ -55,7 +41,7 @@ describe("the phone's content-size report", () => {
   });
 
   test('the change event measures nothing on the phone: the reported height stays', () => {
-    render(<Field value="metin" />);
+    render(<GrowingField min={MIN} max={MAX} value="metin" />);
     measured(90);
     fireEvent(field(), 'change', { nativeEvent: { text: 'metin' }, target: 12 });
     expect(height()).toBe(90);

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { holdCalls } from '../../../jest/deferred';
 import { expectDrawnWithoutFault } from '../../../jest/drawnWithoutFault';
-import { alertOf, flush as flushTurns, lastAlertOf, mountAboveProbe, pressAndFlush, typeAndFlush } from '../../../jest/screenTest';
+import { alertOf, flush as flushTurns, holdersOf, lastAlertOf, mountAboveProbe, pressAndFlush, typeAndFlush } from '../../../jest/screenTest';
 import { ApiService } from '../../server/ApiService';
 import { showAlert, type AlertRequest } from '../../ui/CustomAlertProvider';
 import PaymentsScreen from './PaymentsScreen';
@@ -200,14 +200,7 @@ describe('what each role is offered', () => {
     mount({ patientId: 9 });
     await flush();
     const remove = screen.getByRole('button', { name: 'Ödemeyi sil' });
-    // An accessible element is read as one control with all it holds, so no such element may hold the delete.
-    const holders: string[] = [];
-    for (let node = remove.parent; node; node = node.parent) {
-      if (typeof node.type === 'string' && (node.props.accessible || node.props.accessibilityRole === 'button')) {
-        holders.push(String(node.props.testID));
-      }
-    }
-    expect(holders).toEqual([]);
+    expect(holdersOf(remove)).toEqual([]);
     const card = screen.getByRole('button', { name: /Dolgu - 16/ });
     expect(card.props.testID).toBe('payment-card-21');
     await press('payment-card-21');

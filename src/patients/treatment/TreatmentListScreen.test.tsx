@@ -5,7 +5,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { holdCalls } from '../../../jest/deferred';
-import { flush as flushTurns } from '../../../jest/screenTest';
+import { flush as flushTurns, holdersOf } from '../../../jest/screenTest';
 import { ApiService } from '../../server/ApiService';
 import { nativeAlert } from '../../ui/nativeAlert';
 import TreatmentListScreen from './TreatmentListScreen';
@@ -202,14 +202,7 @@ describe('the plan view', () => {
       // One control per stage, not the card answering to the name as well.
       const controls = screen.getAllByRole('button', { name }).filter((control) => /^stage-/.test(control.props.testID));
       expect(controls.map((control) => control.props.testID)).toEqual([`stage-31-${action}`, `stage-32-${action}`]);
-      // An accessible element is read as one control with all it holds, so no such element may hold these.
-      const holders: string[] = [];
-      for (let node = controls[0].parent; node; node = node.parent) {
-        if (typeof node.type === 'string' && (node.props.accessible || node.props.accessibilityRole === 'button')) {
-          holders.push(String(node.props.testID));
-        }
-      }
-      expect(holders).toEqual([]);
+      expect(holdersOf(controls[0])).toEqual([]);
     }
     await press('stage-31');
     expect(screen.getByTestId('stage-sheet')).toBeTruthy();
