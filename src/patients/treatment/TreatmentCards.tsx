@@ -178,7 +178,16 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: ACTION_GAP },
   // The last row's bottom is the card's content bottom, which is where the buttons are placed.
   actionsSlot: { alignSelf: 'flex-end' },
-  stageActions: { position: 'absolute', right: CARD_PADDING, bottom: CARD_PADDING, flexDirection: 'row', alignItems: 'center', gap: ACTION_GAP },
+  // Android draws siblings by their elevation first: above the card's, or the card would cover the buttons.
+  stageActions: {
+    position: 'absolute',
+    right: CARD_PADDING,
+    bottom: CARD_PADDING,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ACTION_GAP,
+    elevation: 2,
+  },
   spacer: { flex: 1 },
   action: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8, backgroundColor: Colors.gray100 },
   actionText: { fontSize: 13, fontWeight: '600', color: Colors.primary },

@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { holdCalls } from '../../../jest/deferred';
 import { flush as flushTurns, holdersOf } from '../../../jest/screenTest';
@@ -204,6 +204,12 @@ describe('the plan view', () => {
       expect(controls.map((control) => control.props.testID)).toEqual([`stage-31-${action}`, `stage-32-${action}`]);
       expect(holdersOf(controls[0])).toEqual([]);
     }
+    // Android draws siblings by their elevation first: the buttons' row must stand above the card.
+    const styleOf = (node: { props: { style?: StyleProp<ViewStyle> } }) => StyleSheet.flatten(node.props.style) ?? {};
+    const elevationOf = (node: { props: { style?: StyleProp<ViewStyle> } }) => styleOf(node).elevation ?? 0;
+    let row = screen.getByTestId('stage-31-file').parent;
+    while (row && styleOf(row).position !== 'absolute') row = row.parent;
+    expect(elevationOf(row!)).toBeGreaterThan(elevationOf(screen.getByTestId('stage-31')));
     await press('stage-31');
     expect(screen.getByTestId('stage-sheet')).toBeTruthy();
     expect(screen.getByTestId('stage-title').props.value).toBe('Muayene');
